@@ -1,0 +1,16 @@
+// The two demo markets: who they are to the settings service. The app's build reads the first as
+// its default market; the demo market's seed data says everything else about them.
+export const DEMO_MARKETS = [
+  {
+    key: 'riverbend',
+    appId: 'com.demomarket.riverbend',
+    settingsToken: '3F2A9C71-5B84-4E0D-9A6B-7C1D2E3F4A5B',
+    basePath: '/market/Service.asmx',
+  },
+  {
+    key: 'hilltop',
+    appId: 'com.demomarket.hilltop',
+    settingsToken: '8D4E6F10-2C3B-4A59-8E7D-1F0A9B8C7D6E',
+    basePath: '/hilltop/Service.asmx',
+  },
+];

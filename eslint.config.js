@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/', '.e2e/', '.cache/', 'node_modules/', 'android/', 'ios/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.ts', 'tests/**/*.ts'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-implied-eval': 'error',
+      'no-eval': 'error',
+      'no-new-func': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-properties': [
+        'error',
+        { property: 'innerHTML', message: 'Markup goes through ui/dom.ts (our own) or ui/markup.ts (the market\'s).' },
+        { property: 'outerHTML', message: 'Markup goes through ui/dom.ts or ui/markup.ts.' },
+        { property: 'insertAdjacentHTML', message: 'Markup goes through ui/dom.ts or ui/markup.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/dom.ts', 'src/ui/markup.ts'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['demo-market/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.js', '.ci/**/*.js'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+  {
+    files: ['e2e/**/*.js', 'bench/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

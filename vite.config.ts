@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+// Build of the app for one market. The market comes from three values in the environment at build
+// time; without them the app is built for the first demo market on this machine.
+import { defineConfig } from 'vite';
+import { DEMO_MARKETS } from './demo-market/markets.js';
+
+const demo = DEMO_MARKETS[0]!;
+const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
+
+export default defineConfig({
+  base: './',
+  define: {
+    __MARKET_APP_ID__: buildValue('MARKET_APP_ID', demo.appId),
+    __MARKET_SETTINGS_TOKEN__: buildValue('MARKET_SETTINGS_TOKEN', demo.settingsToken),
+    __MARKET_SETTINGS_HOST__: buildValue('MARKET_SETTINGS_HOST', 'localhost:8443'),
+  },
+  build: {
+    outDir: process.env.MARKET_BUILD_DIR || 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    modulePreload: false,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-market/**/*.test.js'],
+    restoreMocks: true,
+  },
+});
