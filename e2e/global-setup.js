@@ -1,0 +1,67 @@
+// Builds the app for both demo markets against a demo market on a free port, starts that demo
+// market in test mode, and hands its address to the tests.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { DEMO_MARKETS } from '../demo-market/markets.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function buildFor(market, host) {
+  Object.assign(process.env, {
+    MARKET_APP_ID: market.appId,
+    MARKET_SETTINGS_TOKEN: market.settingsToken,
+    MARKET_SETTINGS_HOST: host,
+    MARKET_BUILD_DIR: path.join(root, '.e2e', market.key),
+  });
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+}
+
+function startDemoMarket(port) {
+  const appDirs = Object.fromEntries(
+    DEMO_MARKETS.map((m, i) => [i === 0 ? '/' : `/${m.key}-app/`, path.join('.e2e', m.key)]),
+  );
+  const child = spawn(process.execPath, ['demo-market/main.js', '--test'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The demo market did not start')), 30_000);
+    child.on('exit', (code) => reject(new Error(`The demo market ended (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Demo market:')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+  });
+}
+
+export default async function setup({ provide }) {
+  const port = await freePort();
+  const host = `localhost:${port}`;
+  const saved = { ...process.env };
+  for (const market of DEMO_MARKETS) await buildFor(market, host);
+  process.env = saved;
+  const child = await startDemoMarket(port);
+  provide('origin', `https://${host}`);
+  return () => {
+    child.removeAllListeners('exit');
+    child.kill('SIGTERM');
+  };
+}

@@ -1,0 +1,138 @@
+// The page helper of the browser tests: starting Chromium, opening the app on a demo market as a
+// phone would, the demo market's test controls, and the accessibility check. Contract: wait…
+// returns once the thing is there or fails; get… may return nothing.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { inject } from 'vitest';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export const origin = () => inject('origin');
+
+export const USER_AGENTS = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  ios6: 'Mozilla/5.0 (iPhone; CPU iPhone OS 6_1 like Mac OS X) AppleWebKit/536.26 (KHTML, like Gecko) Version/6.0 Mobile/10B141 Safari/8536.25',
+};
+
+/** The Chromium of this machine: CHROMIUM_PATH, or the first browser found on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The demo market's test controls. */
+export async function control(name, body = {}) {
+  const response = await fetch(`${origin()}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Test control ${name} failed: ${response.status}`);
+  return response.json().catch(() => ({}));
+}
+
+export const resetMarket = () => control('reset');
+export const failNext = (method, status = 500, market) =>
+  control('fault', { method, status, ...(market ? { market } : {}) });
+export const answerNext = (method, d, market) => control('answer', { method, d, ...(market ? { market } : {}) });
+export const marketCalls = async () => (await control('calls')).calls;
+
+/**
+ * Opens the app as a phone: market 'riverbend' (multi-period) or 'hilltop' (single period), an OS
+ * of USER_AGENTS, optionally a stored customer GUID. Returns { context, page, errors }.
+ */
+export async function openApp(browser, { market = 'riverbend', os = 'android', guid, width = 390, wait = true } = {}) {
+  const context = await browser.newContext({
+    userAgent: USER_AGENTS[os],
+    viewport: { width, height: 780 },
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
+  if (guid) {
+    await context.addInitScript((value) => localStorage.setItem('KivoGuid', value), guid);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(new Error(message.text()));
+  });
+  const path = market === 'riverbend' ? '/' : `/${market}-app/`;
+  await page.goto(origin() + path);
+  if (wait && !guid) await waitScreen(page, 'view-welcome');
+  return { context, page, errors };
+}
+
+/** Waits until the screen with this id is the one shown. */
+export async function waitScreen(page, id) {
+  await page.locator(`section.screen#${id}:not([hidden])`).waitFor({ state: 'visible' });
+}
+
+export async function currentScreen(page) {
+  return page.evaluate(() => document.querySelector('section.screen:not([hidden])')?.id ?? '');
+}
+
+/** The temporary message once it shows: its text and kind ('good' or 'bad'). */
+export async function waitTempMessage(page) {
+  const popup = page.locator('#popup-temporary-message:not([hidden])');
+  await popup.waitFor();
+  const kind = await popup.evaluate((el) => (el.classList.contains('loaderGoodMsg') ? 'good' : 'bad'));
+  return { text: (await popup.textContent()).trim(), kind };
+}
+
+/** The alert modal's text once it is open. */
+export async function waitAlert(page) {
+  const message = page.locator('#modalview-alert.is-open #modalview-alert-message');
+  await message.waitFor();
+  return (await message.textContent()).trim();
+}
+
+/** Signs in through the login screen and waits for the first screen after it. */
+export async function signIn(page, email, password, firstScreen) {
+  await page.click('#btnLogin');
+  await waitScreen(page, 'view-login');
+  await page.fill('#emlLogin', email);
+  await page.fill('#pwdLogin', password);
+  await page.click('#btnSubmitLogin');
+  if (firstScreen) await waitScreen(page, firstScreen);
+}
+
+/** axe-core on what is shown: the serious and critical violations (none is the goal). */
+export async function seriousViolations(page) {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(async () =>
+    // @ts-expect-error axe is installed on the page by the line above
+    window.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -1,0 +1,15 @@
+// End-to-end tests: the app built for both demo markets, driven in headless Chromium against a
+// demo market that this run starts in test mode and stops again.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.js'],
+    environment: 'node',
+    globalSetup: ['e2e/global-setup.js'],
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});

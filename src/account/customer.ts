@@ -1,0 +1,34 @@
+// The signed-in customer: the customer record held for the run of the app, and the customer
+// GUID in the phone's protected credential store, read afresh for every request.
+import { getPhoneBridge } from '../platform';
+import { GUID_KEY } from '../service/market';
+import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
+
+/** The customer record of the last sign-in or reload; none before the first sign-in. */
+export let _savedCustomerData: CustomerRecord | null = null;
+
+/** Parses a customer answer and makes it the held record (replaced whole). Throws when unreadable. */
+export function holdCustomerRecord(d: string): CustomerRecord {
+  _savedCustomerData = readCustomer(parseObject(d));
+  return _savedCustomerData;
+}
+
+/** Changes one of the two fields that the account's pickup settings write in place. */
+export function setSavedCustomerField(field: 'cLocId' | 'cPickupDayId', value: number | string): void {
+  if (!_savedCustomerData) return;
+  if (field === 'cLocId') _savedCustomerData.cLocId = value;
+  else _savedCustomerData.cPickupDayId = Number(value);
+}
+
+/** True when a customer GUID is stored. */
+export async function authenticateUser(): Promise<boolean> {
+  return Boolean(await getPhoneBridge().credentials.get(GUID_KEY));
+}
+
+export function storeCustomerGuid(guid: string): Promise<void> {
+  return getPhoneBridge().credentials.set(GUID_KEY, guid);
+}
+
+export function removeCustomerGuid(): Promise<void> {
+  return getPhoneBridge().credentials.remove(GUID_KEY);
+}

@@ -1,0 +1,115 @@
+// Signing in and out: the login screen, sign-in from a stored GUID at start, the choice of the
+// first screen after any sign-in, and logout.
+import { byId, setText, show, hide } from '../ui/dom';
+import type { ScreenEvent } from '../ui/screens';
+import { postMarket, postForCustomer } from '../service/market';
+import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
+import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
+import { _supportMultiPeriod } from '../shell/market-settings';
+import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shop/pickup-day';
+import { getPickupDays } from '../shop/periods';
+import { getCurrentOrderItemCount } from '../order/cart-badge';
+import { formatMoneyAmount } from '../order/money';
+import { _savedCustomerData, holdCustomerRecord, storeCustomerGuid, removeCustomerGuid } from './customer';
+import { loadCustomerData } from './summaries';
+
+const INVALID_LOGIN = '** Invalid login or password';
+
+export function getCustomerByLogin(
+  email: string,
+  password: string,
+  successFunc: (d: string) => void,
+  errorFunc: () => void,
+): void {
+  postMarket('getCustomerByLogin', { email, password }, { success: successFunc, failure: errorFunc });
+}
+
+/** A successful login: the record is held, its GUID stored, and the first screen opened. */
+function loginSucceeded(d: string): void {
+  hideInfoMessage('login-message');
+  const customer = holdCustomerRecord(d);
+  // The first screen's requests read the GUID from the store, so it is written first.
+  void storeCustomerGuid(customer.cGuid)
+    .catch(() => undefined)
+    .then(determineFirstView);
+}
+
+const loginField = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
+
+export function submitLogin(e?: Event): void {
+  e?.preventDefault();
+  getCustomerByLogin(loginField('emlLogin').value, loginField('pwdLogin').value, loginSucceeded, () =>
+    showInfoMessage('login-message', INVALID_LOGIN),
+  );
+}
+
+export function submitLoginAfterRegistration(registrationData: { email: string; tempPass: string }): void {
+  loginField('emlLogin').value = registrationData.email;
+  loginField('pwdLogin').value = registrationData.tempPass;
+  getCustomerByLogin(registrationData.email, registrationData.tempPass, loginSucceeded, () => {
+    showInfoMessage('login-message', INVALID_LOGIN);
+    navToLoginView();
+  });
+}
+
+/** At start with a stored GUID: loads the customer and opens the first screen. */
+export function getCustomerByGuid(): void {
+  postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
+    success: (d) => {
+      hideInfoMessage('login-message');
+      holdCustomerRecord(d);
+      determineFirstView();
+    },
+    // The GUID stays stored, so the next start tries again.
+    failure: () => {
+      showInfoMessage('login-message', '** Login failed. Please retry logging in.');
+      navToLoginView();
+    },
+  });
+}
+
+/** Reloads the customer record after an account change and refreshes the summaries. */
+export function updateSavedCustomerData(): void {
+  postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
+    success: (d) => loadCustomerData(holdCustomerRecord(d)),
+    failure: () => showTempBadMsg('Failed refreshing customer data', 3),
+  });
+}
+
+/** The credits message of the shop menu, with the credits in two decimals. */
+export function creditsMessage(cCreds: number): string {
+  return `You currently have $${formatMoneyAmount(cCreds)} of unused credits.`;
+}
+
+export function determineFirstView(): void {
+  const customer = _savedCustomerData;
+  if (!customer) return;
+  if (customer.cPickupDayId > -1 && _pickupDayId === -1) setPickupDayId(customer.cPickupDayId);
+  if (customer.cCreds > 0) {
+    setText('shopping-credits-message', creditsMessage(customer.cCreds));
+    show('shopping-credits-message');
+  } else {
+    hide('shopping-credits-message');
+  }
+  if (_supportMultiPeriod !== 0) getPickupDays();
+  if (isPickupDayChosen()) getCurrentOrderItemCount();
+  if (customer.orderId !== 0) navToMyOrderView();
+  else navToProductsMenuView();
+}
+
+/** The before-show handler of view-logout: the screen never shows; the customer is signed out. */
+export function logout(e: ScreenEvent): void {
+  e.preventDefault();
+  void removeCustomerGuid();
+  hide('my-order-list-view');
+  navToWelcomeView_Up();
+}
+
+export function showLoginView(): void {
+  hideInfoMessage('login-message');
+  navToLoginView();
+}
+
+export function bindLoginControls(): void {
+  byId('frmLogin').addEventListener('submit', submitLogin);
+}

@@ -1,0 +1,11 @@
+// The page's entry: lays out the page on its blank first screen, then starts the app once the
+// page has loaded and the phone bridge is ready.
+import './styles/ui.css';
+import './styles/app.css';
+import { buildPage } from './shell/page';
+import { bindStartControls, onLoad } from './shell/startup';
+
+buildPage(document.getElementById('app')!);
+bindStartControls();
+if (document.readyState === 'complete') onLoad();
+else window.addEventListener('load', onLoad);

@@ -1,0 +1,39 @@
+// The cart badge: the item count of the current order, drawn on the drawer's "My Order" entry
+// and on the cart button of every shop screen.
+import { setBadge } from '../ui/badge';
+import { postForCustomer } from '../service/market';
+import { _pickupDayId } from '../shop/pickup-day';
+
+/** The item count last received from the market service. */
+export let _cartBadgeTotal = 0;
+
+/** Redraws every badge place from `_cartBadgeTotal`; a count of 0 shows no badge. */
+export function setCartBadgeTotal(): void {
+  const places = document.querySelectorAll('#liDrawerNavMyOrder .badge-host, .cart-button');
+  places.forEach((place) => setBadge(place, _cartBadgeTotal));
+}
+
+/** Asks for the count for the selected period; a failure is ignored and the badges stay. */
+export function getCurrentOrderItemCount(): void {
+  postForCustomer('getCurrentOrderItemCount2', (vToken) => ({ vToken, pickupDayId: _pickupDayId }), {
+    loading: false,
+    success: (d) => {
+      const result = readCount(d);
+      if (result === null) return;
+      _cartBadgeTotal = result;
+      setCartBadgeTotal();
+    },
+    failure: () => undefined,
+  });
+}
+
+/** The `result` of a count answer, or null when the answer holds no count. */
+export function readCount(d: string): number | null {
+  try {
+    const parsed: unknown = JSON.parse(d);
+    const result = (parsed as { result?: unknown } | null)?.result;
+    return typeof result === 'number' && Number.isFinite(result) ? result : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,58 @@
+// The current order's screens in the catalogue, and the order's dialogs.
+import type { ScreenEntry } from '../shell/catalogue';
+import * as nav from '../shell/navigation';
+import myOrder from './my-order.html?raw';
+import myOrderDetails from './my-order-details.html?raw';
+import { initMyOrderView, navBackFromMyOrderDetailsView, showMyOrderDetailsView, showMyOrderView } from './my-order';
+import {
+  navBackFromOrderOptionsMenuView,
+  navBackFromUpdateOrderLocation,
+  navBackFromUpdateOrderPayment,
+} from './order-options';
+
+const ORDER_OPTIONS =
+  '<ul class="listview listview-inset" id="order-options-list-view">' +
+  '<li id="liAddDelivery" hidden><a href="#view-add-delivery">Add Delivery</a></li>' +
+  '<li id="liRemoveDelivery" hidden><a href="#">Remove Delivery</a></li></ul>';
+
+export const orderScreens: ScreenEntry[] = [
+  {
+    id: 'view-my-order',
+    title: 'My Order',
+    header: { kind: 'menu' },
+    content: myOrder,
+    handlers: { init: initMyOrderView, show: showMyOrderView },
+  },
+  {
+    id: 'view-my-order-details',
+    title: 'My Order',
+    header: { kind: 'back', back: navBackFromMyOrderDetailsView },
+    content: myOrderDetails,
+    handlers: { show: showMyOrderDetailsView },
+  },
+  {
+    id: 'view-order-options-menu',
+    title: 'Order Options',
+    header: { kind: 'back', back: navBackFromOrderOptionsMenuView },
+    content: ORDER_OPTIONS,
+  },
+  {
+    id: 'view-change-order-pickup',
+    title: 'My Order',
+    header: { kind: 'back', back: navBackFromUpdateOrderLocation, backId: 'btnUpdateOrderLocationBack' },
+  },
+  { id: 'view-add-delivery', title: 'Delivery Option', header: { kind: 'back', back: nav.navToOrderOptionsMenuView } },
+  {
+    id: 'view-order-payment-information',
+    title: 'Order Payment',
+    header: { kind: 'back', back: nav.navToOrderOptionsMenuView },
+  },
+  {
+    id: 'view-update-order-payment-information',
+    title: 'Update Payment Info',
+    header: { kind: 'back', back: navBackFromUpdateOrderPayment, backId: 'btnUpdateOrderPaymentBack' },
+    transition: 'slide-left',
+  },
+];
+
+export const orderDialogs = '';

@@ -1,0 +1,59 @@
+// The phone bridge in a browser: ready once the page has loaded, the operating system taken from the
+// user agent, both stores in localStorage under their own key names, outside addresses handed to
+// the browser. A browser has no back key, splash screen or status bar to manage.
+import { checkExternalAddress, followLink, guardedStore, iosLook, pageLoaded } from './common';
+import type { KeyValueStore, Look, PhoneBridge } from './index';
+
+export interface SystemInfo {
+  osName: string;
+  look: Look;
+}
+
+// Checked in order. Windows Phone names Android (and iPhone) in its user agent, and Android's names
+// Linux, so those come first.
+const SYSTEMS: ReadonlyArray<[RegExp, string]> = [
+  [/Windows Phone/i, 'windows phone'],
+  [/Android/i, 'android'],
+  [/iPhone|iPad|iPod/, 'ios'],
+  [/CrOS/, 'chrome os'],
+  [/Windows/i, 'windows'],
+  [/Macintosh|Mac OS X/, 'mac os'],
+  [/Linux/i, 'linux'],
+];
+
+export function systemFromUserAgent(userAgent: string): SystemInfo {
+  const osName = SYSTEMS.find(([pattern]) => pattern.test(userAgent))?.[1] ?? 'web';
+  if (osName !== 'ios') return { osName, look: 'android' };
+  // "CPU iPhone OS 6_1 like Mac OS X", "CPU OS 17_0 like Mac OS X" (iPad)
+  const version = /\bOS (\d+)_/.exec(userAgent)?.[1];
+  return { osName, look: iosLook(version === undefined ? NaN : Number(version)) };
+}
+
+// localStorage itself may be out of reach (a SecurityError when site data is blocked), so it is
+// looked up inside each operation.
+const localStore: KeyValueStore = {
+  get: async (key) => window.localStorage.getItem(key),
+  set: async (key, value) => window.localStorage.setItem(key, value),
+  remove: async (key) => window.localStorage.removeItem(key),
+};
+
+export function createWebBridge(): PhoneBridge {
+  const system = systemFromUserAgent(navigator.userAgent);
+  const store = guardedStore(localStore);
+  return {
+    whenReady: pageLoaded,
+    osName: () => system.osName,
+    look: () => system.look,
+    onBackKey: () => undefined,
+    hideSplash: () => undefined,
+    setStatusBarNoOverlay: () => undefined,
+    credentials: store,
+    keyValue: store,
+    openExternal(url) {
+      const address = checkExternalAddress(url);
+      if (!address) return;
+      if (address.web) window.open(address.href, '_blank', 'noopener');
+      else followLink(address.href);
+    },
+  };
+}

@@ -1,0 +1,264 @@
+// The records that the market service sends, as the app reads them. Records are read field by
+// field into fresh objects (`read…` below), never merged into the app's own objects, and never
+// changed to drive a view.
+
+export interface CustomerRecord {
+  cGuid: string;
+  orderId: number;
+  cLocId: number | string;
+  cPickupDayId: number;
+  cCreds: number;
+  firstName: string;
+  lastName: string;
+  organization: string;
+  address1: string;
+  city: string;
+  state: string;
+  zip: string;
+  phone1: string;
+  phone2: string;
+  email: string;
+  billIsShip: boolean;
+  billFirstName: string;
+  billLastName: string;
+  billOrg: string;
+  billAddress1: string;
+  billCity: string;
+  billState: string;
+  billZip: string;
+  billPhone: string;
+  billEmail: string;
+  payStatus: string;
+  ccType: string;
+  ccn: string;
+  ccName: string;
+  ccNum: string;
+  ccExp: string;
+}
+
+export interface PickupDayRecord {
+  id: number;
+  n: string;
+}
+
+export interface PeriodRecord {
+  pFirstOrder: string;
+  pOrderCutoff: string;
+  pMsg: string;
+}
+
+export interface ProductRecord {
+  id: number;
+  hId: number | string;
+  prId: string;
+  nm: string;
+  prNm: string;
+  tg: string;
+  img: string;
+  um: string;
+  unts: string;
+  f: number;
+}
+
+export interface UnitRecord {
+  uHid: number | string;
+  uId: number | string;
+  uDsc: string;
+  uQty: number;
+}
+
+export interface AttributeRecord {
+  i: string;
+  n: string;
+}
+
+export interface ProductDetailsRecord {
+  pr: string;
+  pn: string;
+  tg: string;
+  d: string;
+  a: AttributeRecord[];
+  m: string;
+  pd: string;
+  pp: string;
+}
+
+export interface OrderRecord {
+  id: number;
+  oDt: string;
+  oc: string;
+  delivery: boolean;
+  oLoc: string;
+  pd: string;
+  pi: string;
+  oNtes: string;
+  oSub: number;
+  oTax: number;
+  oDel: number;
+  oDis: number;
+  oDep: number;
+  oTot: number;
+  cCreds: number;
+  ps: string;
+  ccn: string;
+  ccName: string;
+  ccNum: string;
+  ccExp: string;
+  items: string;
+}
+
+export interface OrderItemRecord {
+  id: number;
+  Nm: string;
+  farmNm: string;
+  qty: number;
+  uNm: string;
+  pr: number;
+}
+
+type Raw = Record<string, unknown>;
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+export const num = (v: unknown, fallback = 0): number => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return fallback;
+};
+const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
+
+/** Parses a JSON text that must hold an object; throws otherwise. */
+export function parseObject(json: string): Raw {
+  const value: unknown = JSON.parse(json);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Not a record');
+  return value as Raw;
+}
+
+/** Parses a JSON text that must hold an array of objects; throws otherwise. */
+export function parseList(json: string): Raw[] {
+  const value: unknown = JSON.parse(json);
+  if (!Array.isArray(value)) throw new TypeError('Not a list');
+  return value.map((v) => (typeof v === 'object' && v !== null ? (v as Raw) : {}));
+}
+
+export function readCustomer(r: Raw): CustomerRecord {
+  return {
+    cGuid: text(r.cGuid),
+    orderId: num(r.orderId),
+    cLocId: id(r.cLocId),
+    cPickupDayId: num(r.cPickupDayId, -1),
+    cCreds: num(r.cCreds),
+    firstName: text(r.firstName),
+    lastName: text(r.lastName),
+    organization: text(r.organization),
+    address1: text(r.address1),
+    city: text(r.city),
+    state: text(r.state),
+    zip: text(r.zip),
+    phone1: text(r.phone1),
+    phone2: text(r.phone2),
+    email: text(r.email),
+    billIsShip: r.billIsShip === true,
+    billFirstName: text(r.billFirstName),
+    billLastName: text(r.billLastName),
+    billOrg: text(r.billOrg),
+    billAddress1: text(r.billAddress1),
+    billCity: text(r.billCity),
+    billState: text(r.billState),
+    billZip: text(r.billZip),
+    billPhone: text(r.billPhone),
+    billEmail: text(r.billEmail),
+    payStatus: text(r.payStatus),
+    ccType: text(r.ccType),
+    ccn: text(r.ccn),
+    ccName: text(r.ccName),
+    ccNum: text(r.ccNum),
+    ccExp: text(r.ccExp),
+  };
+}
+
+export const readPickupDay = (r: Raw): PickupDayRecord => ({ id: num(r.id, NaN), n: text(r.n) });
+
+export const readPeriod = (r: Raw): PeriodRecord => ({
+  pFirstOrder: text(r.pFirstOrder),
+  pOrderCutoff: text(r.pOrderCutoff),
+  pMsg: text(r.pMsg),
+});
+
+export const readProduct = (r: Raw): ProductRecord => ({
+  id: num(r.id),
+  hId: id(r.hId),
+  prId: text(r.prId),
+  nm: text(r.nm),
+  prNm: text(r.prNm),
+  tg: text(r.tg),
+  img: text(r.img),
+  um: text(r.um),
+  unts: text(r.unts),
+  f: num(r.f),
+});
+
+export const readUnit = (r: Raw): UnitRecord => ({
+  uHid: id(r.uHid),
+  uId: id(r.uId),
+  uDsc: text(r.uDsc),
+  uQty: num(r.uQty),
+});
+
+/** The unit records of a product's `unts` text; an unreadable text counts as no units. */
+export function readUnits(unts: string): UnitRecord[] {
+  try {
+    return parseList(unts).map(readUnit);
+  } catch {
+    return [];
+  }
+}
+
+export function readProductDetails(r: Raw): ProductDetailsRecord {
+  const attributes = Array.isArray(r.a) ? r.a : [];
+  return {
+    pr: text(r.pr),
+    pn: text(r.pn),
+    tg: text(r.tg),
+    d: text(r.d),
+    a: attributes.map((a: unknown) => {
+      const ar = (typeof a === 'object' && a !== null ? a : {}) as Raw;
+      return { i: text(ar.i), n: text(ar.n) };
+    }),
+    m: text(r.m),
+    pd: text(r.pd),
+    pp: text(r.pp),
+  };
+}
+
+export const readOrder = (r: Raw): OrderRecord => ({
+  id: num(r.id),
+  oDt: text(r.oDt),
+  oc: text(r.oc),
+  delivery: r.delivery === true,
+  oLoc: text(r.oLoc),
+  pd: text(r.pd),
+  pi: text(r.pi),
+  oNtes: text(r.oNtes),
+  oSub: num(r.oSub),
+  oTax: num(r.oTax),
+  oDel: num(r.oDel),
+  oDis: num(r.oDis),
+  oDep: num(r.oDep),
+  oTot: num(r.oTot),
+  cCreds: num(r.cCreds),
+  ps: text(r.ps),
+  ccn: text(r.ccn),
+  ccName: text(r.ccName),
+  ccNum: text(r.ccNum),
+  ccExp: text(r.ccExp),
+  items: text(r.items),
+});
+
+export const readOrderItem = (r: Raw): OrderItemRecord => ({
+  id: num(r.id),
+  Nm: text(r.Nm),
+  farmNm: text(r.farmNm),
+  qty: num(r.qty),
+  uNm: text(r.uNm),
+  pr: num(r.pr),
+});

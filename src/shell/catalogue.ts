@@ -1,0 +1,120 @@
+// The screen catalogue: every screen of the app with its title, header and transition, its
+// content and its handlers. The page is composed from this table at start.
+import type { ScreenHandlers, Transition } from '../ui/screens';
+import * as nav from './navigation';
+import { showAccountMenuView } from './account-menu';
+import { showFAQView, showTermsOfServiceView, showPrivacyPolicyView, showRefundPolicyView } from './help';
+import aboutUs from './about-us.html?raw';
+import contactUs from './contact-us.html?raw';
+import accountMenu from './account-menu.html?raw';
+import welcome from '../account/welcome.html?raw';
+import login from '../account/login.html?raw';
+import { logout } from '../account/login';
+import { shopScreens } from '../shop/screens';
+import { orderScreens } from '../order/screens';
+
+/** A header: its left button (the drawer's Menu, or Back to a target) and the cart button. */
+export type Header =
+  | { kind: 'title' }
+  | { kind: 'menu'; cart?: boolean }
+  | { kind: 'back'; back: (e: Event) => void; backId?: string; cart?: boolean }
+  | { kind: 'layout' };
+
+export interface ScreenEntry {
+  id: string;
+  title: string;
+  header: Header;
+  transition?: Transition;
+  content?: string;
+  handlers?: ScreenHandlers;
+}
+
+const SUB_MENU: Header = { kind: 'layout' };
+const policy = (id: string, title: string, areaId: string, show: () => void): ScreenEntry => ({
+  id,
+  title,
+  header: SUB_MENU,
+  content: `<div class="policy-text" id="${areaId}"></div>`,
+  handlers: { show },
+});
+const shell = (id: string, title: string, header: Header, transition?: Transition): ScreenEntry => ({
+  id,
+  title,
+  header,
+  ...(transition ? { transition } : {}),
+});
+
+export const SCREENS: ScreenEntry[] = [
+  shell('view-first', '', { kind: 'title' }),
+  { id: 'view-welcome', title: 'Welcome', header: { kind: 'title' }, content: welcome },
+  {
+    id: 'view-login',
+    title: 'Account Login',
+    header: { kind: 'back', back: nav.navToWelcomeView },
+    transition: 'slide-down',
+    content: login,
+  },
+  shell('view-registration', 'Registration', { kind: 'back', back: nav.navToWelcomeView }, 'slide-left'),
+  {
+    id: 'view-about-us',
+    title: 'About Us',
+    header: { kind: 'back', back: nav.navToWelcomeView },
+    transition: 'slide-left',
+    content: aboutUs,
+  },
+  ...orderScreens,
+  ...shopScreens,
+  {
+    id: 'view-account-menu',
+    title: 'Account',
+    header: { kind: 'menu' },
+    content: accountMenu,
+    handlers: { show: showAccountMenuView },
+  },
+  shell('view-contact-information', 'Contact Info', SUB_MENU),
+  shell(
+    'view-update-contact-information',
+    'Update Contact Info',
+    { kind: 'back', back: nav.navToContactInformationView },
+    'slide-left',
+  ),
+  shell('view-billing-information', 'Billing Info', SUB_MENU),
+  shell(
+    'view-update-billing-information',
+    'Update Billing Info',
+    { kind: 'back', back: nav.navToBillingInformationView },
+    'slide-left',
+  ),
+  shell('view-payment-information', 'Payment Info', SUB_MENU),
+  shell(
+    'view-update-payment-information',
+    'Update Payment Info',
+    { kind: 'back', back: nav.navToPaymentInformationView },
+    'slide-left',
+  ),
+  shell('view-change-customer-location', 'Pickup Location', SUB_MENU),
+  {
+    id: 'view-change-customer-pickup-day',
+    title: 'Pickup Day',
+    header: SUB_MENU,
+    content: '<ul class="listview listview-inset" id="change-customer-pickup-day-list-view"></ul>',
+  },
+  shell('view-membership-information', 'Membership Info', SUB_MENU),
+  shell('view-order-history', 'Order History', SUB_MENU),
+  shell('view-previous-order', 'Previous Order', { kind: 'back', back: nav.navToOrderHistoryView }),
+  shell('view-previous-order-details', 'Previous Order', { kind: 'back', back: nav.navToPreviousOrderView }),
+  shell('view-manage-favorites', 'Manage Favorites', SUB_MENU),
+  shell('view-push-notification-settings', 'Push Notifications', SUB_MENU),
+  policy('view-terms-of-service', 'Terms of Service', 'terms-of-service-text', showTermsOfServiceView),
+  policy('view-privacy-policy', 'Privacy Policy', 'privacy-policy-text', showPrivacyPolicyView),
+  policy('view-refund-policy', 'Refund Policy', 'refund-policy-text', showRefundPolicyView),
+  { id: 'view-logout', title: '', header: { kind: 'title' }, handlers: { beforeShow: logout } },
+  { id: 'view-contact-us', title: 'Contact Us', header: { kind: 'menu' }, content: contactUs },
+  {
+    id: 'view-faq',
+    title: 'FAQ',
+    header: { kind: 'menu' },
+    content: '<div class="faq-container" id="faq-container"></div>',
+    handlers: { show: showFAQView },
+  },
+];

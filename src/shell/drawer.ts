@@ -1,0 +1,55 @@
+// The side drawer: the "Menu" and "Help" groups, available on every signed-in screen.
+import { bindListTap } from '../ui/listview';
+import { createDrawer, closeDrawer } from '../ui/drawer';
+import { byId } from '../ui/dom';
+import { setCartBadgeTotal } from '../order/cart-badge';
+import {
+  navToProductsMenuView,
+  navToMyOrderView,
+  navToAccountMenuView,
+  navToContactUsView,
+  navToFAQView,
+} from './navigation';
+
+const NO_DRAWER = new Set([
+  'view-first',
+  'view-welcome',
+  'view-login',
+  'view-registration',
+  'view-about-us',
+  'view-push-notification-settings',
+  'view-logout',
+]);
+
+const MENU_ENTRIES: Record<string, () => void> = {
+  liDrawerNavShop: navToProductsMenuView,
+  liDrawerNavMyOrder: navToMyOrderView,
+  liDrawerNavAccount: navToAccountMenuView,
+};
+const HELP_ENTRIES: Record<string, () => void> = {
+  liDrawerNavContactUs: navToContactUsView,
+  liDrawerNavFAQ: navToFAQView,
+};
+
+function clickEntry(entries: Record<string, () => void>, e: Event, row: HTMLElement): void {
+  e.preventDefault();
+  const go = entries[row.id];
+  if (!go) return;
+  go();
+  closeDrawer();
+}
+
+export const clickDrawerNavMenu = (e: Event, row: HTMLElement): void => clickEntry(MENU_ENTRIES, e, row);
+export const clickDrawerNavHelp = (e: Event, row: HTMLElement): void => clickEntry(HELP_ENTRIES, e, row);
+
+/** Runs when the drawer is created and before every opening: badges refreshed, lists tappable once. */
+export function initNavDrawer(): void {
+  setCartBadgeTotal();
+  bindListTap(byId('drawer-nav-menu-list-view'), clickDrawerNavMenu);
+  bindListTap(byId('drawer-nav-help-list-view'), clickDrawerNavHelp);
+}
+
+export function createNavDrawer(): void {
+  createDrawer(byId('drawer-nav'), { isAvailable: (id) => !NO_DRAWER.has(id), beforeShow: initNavDrawer });
+  initNavDrawer();
+}

@@ -1,0 +1,180 @@
+// Start-up: from the phone bridge's ready event to the first real screen. The market's settings
+// are fetched at every start and applied in a fixed order: theme, texts, switches, handlers,
+// then the sign-in decision and push registration.
+import { byId, setText, show, hide } from '../ui/dom';
+import { setMarketMarkup } from '../ui/markup';
+import { hideLoading, setLoadingText } from '../ui/busy';
+import { setLook } from '../ui/look';
+import { getPhoneBridge } from '../platform';
+import { ajaxPost } from '../service/ajax';
+import { _appId, _appVersion, _settingsToken, centralSettingsURL } from '../settings/build';
+import {
+  holdSettings,
+  parseSettingsRecord,
+  _marketDescription,
+  _marketWelcomeMsg,
+  _marketName,
+  _contactUsEmail,
+  _contactUsPhoneNumber,
+  _supportMultiPeriod,
+  _supportMemberships,
+  _allowRegister,
+  _pushAPIKey,
+  type SettingsRecord,
+} from './market-settings';
+import { createEmbeddedCSS } from './theme';
+import { bindTemporaryMessage, removeAnchorTags } from './messages';
+import {
+  openModalViewAlert,
+  openModalViewError,
+  openModalViewConfirmGoToTheWebsite,
+  navigateToExternalAddress,
+} from './modals';
+import { navToWelcomeView } from './navigation';
+import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from './help';
+import { setPickupDayId } from '../shop/pickup-day';
+import { authenticateUser } from '../account/customer';
+import { getCustomerByGuid, showLoginView, bindLoginControls } from '../account/login';
+import {
+  loadRegistrationView,
+  openModalViewRegisterCustomerType,
+  openModalViewRegisterPickupLocation,
+} from '../account/registration';
+import { bindAddToOrderControls } from '../shop/add-to-order';
+import { bindPeriodPickers } from '../shop/products-menu';
+import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
+
+export const SETTINGS_FAILED =
+  'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
+
+/** The error handler: every uncaught error ends here, shown with its source and line. */
+export function _onError(message: string, url: string, line: number | string): void {
+  hideLoading();
+  openModalViewError(message, url, line);
+}
+
+/** Source address and line of an error object, read from the first frame of its stack. */
+function errorOrigin(error: unknown): { url: string; line: string } {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const frame = /((?:https?|capacitor|file):\/\/[^\s)]+?):(\d+)(?::\d+)?\)?$/m.exec(stack);
+  return { url: frame?.[1] ?? '', line: frame?.[2] ?? '' };
+}
+
+function installErrorHandler(): void {
+  window.addEventListener('error', (event) => {
+    _onError(event.message, event.filename, event.lineno);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    const { url, line } = errorOrigin(reason);
+    _onError(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason), url, line);
+  });
+}
+
+export function onLoad(): void {
+  void getPhoneBridge().whenReady().then(onDeviceReady);
+}
+
+export function onDeviceReady(): void {
+  installErrorHandler();
+  getPhoneBridge().setStatusBarNoOverlay();
+  getSettings();
+}
+
+export function getSettings(): void {
+  ajaxPost(
+    centralSettingsURL,
+    JSON.stringify({ vToken: _settingsToken, appId: _appId }),
+    // An answer whose d is not a settings record throws here and reaches the error handler.
+    (answer) => loadSettings(parseSettingsRecord(answer.d)),
+    () => openModalViewAlert(SETTINGS_FAILED),
+  );
+}
+
+export function loadSettings(settings: SettingsRecord): void {
+  holdSettings(settings);
+  initializePushClient(_pushAPIKey);
+  afterSettingsLoaded();
+}
+
+/** Hands a button's address to the phone, or hides the button's container when there is none. */
+function bindContactButton(address: string, scheme: string, buttons: string[], containers: string[]): void {
+  if (address === '') {
+    containers.forEach(hide);
+    return;
+  }
+  for (const id of buttons) {
+    const button = byId(id);
+    button.dataset.url = scheme + address;
+    button.addEventListener('click', () => navigateToExternalAddress(scheme + address));
+  }
+}
+
+export function onBackKeyDown(): void {
+  // The hardware back key does nothing: going back is done with the on-screen Back buttons.
+}
+
+function onTap(id: string, handler: (e: Event) => void): void {
+  document.getElementById(id)?.addEventListener('click', handler);
+}
+
+export function afterSettingsLoaded(): void {
+  const bridge = getPhoneBridge();
+  createEmbeddedCSS();
+  setText('lblAppVersionWelcome', _appVersion);
+  setText('lblAppVersionContactUs', _appVersion);
+  setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
+  setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
+  if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
+  bindContactButton(
+    _contactUsEmail,
+    'mailto:',
+    ['btnAboutUsEmailUs', 'btnContactEmailUs'],
+    ['divAboutUsEmailUs', 'divContactEmailUs'],
+  );
+  bindContactButton(
+    _contactUsPhoneNumber,
+    'tel:',
+    ['btnAboutUsCallUs', 'btnContactCallUs'],
+    ['divAboutUsCallUs', 'divContactCallUs'],
+  );
+  const periodAreas = document.querySelectorAll('.ordering-period-info-div');
+  if (_supportMultiPeriod === 0) {
+    setPickupDayId(0);
+    periodAreas.forEach(hide);
+  } else {
+    show('liChangeCustomerPickupDay');
+    periodAreas.forEach(show);
+  }
+  if (_supportMemberships === 0) hide('liMembershipInfo');
+  else show('liMembershipInfo');
+  if (_allowRegister === 0) hide('btnRegister');
+  else show('btnRegister');
+  if (bridge.osName().toLowerCase() === 'android') show('liPushNotificationSettings');
+  bridge.onBackKey(onBackKeyDown);
+  bindTemporaryMessage();
+  onTap('btnLogin', showLoginView);
+  onTap('btnRegister', loadRegistrationView);
+  onTap('btnAboutUs', showAboutUsView);
+  onTap('btnRegisterCustomerType', (e) => openModalViewRegisterCustomerType(e.currentTarget as HTMLElement));
+  onTap('btnRegisterPickupLocation', (e) => openModalViewRegisterPickupLocation(e.currentTarget as HTMLElement));
+  bridge.hideSplash();
+  void authenticateUser().then((stored) => (stored ? getCustomerByGuid() : navToWelcomeView()));
+  AutoEnablePushNotifications();
+}
+
+/** Controls that work from the first moment, before any settings arrive. */
+export function bindStartControls(): void {
+  const bridge = getPhoneBridge();
+  setLook(bridge.look());
+  if (bridge.osName() === 'android') setLoadingText('Loading...');
+  bindLoginControls();
+  bindAddToOrderControls();
+  bindPeriodPickers();
+  onTap('lnkWelcomeTermsOfService', () => getTermsOfService());
+  onTap('lnkWelcomePrivacyPolicy', () => getPrivacyPolicy());
+  onTap('lnkWelcomeRefundPolicy', () => getRefundPolicy());
+  document
+    .querySelectorAll('.btn-go-to-website')
+    .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
+}

@@ -1,0 +1,203 @@
+// The product listings of the shop (new products, favourites, recently ordered, search) and the
+// one routine that builds the cards of every listing. A listing is fetched at every display
+// except the return from a product's details, when its cards are shown again.
+import { byId, setTrustedMarkup, hide } from '../ui/dom';
+import { scrollToTop, screenElement } from '../ui/screens';
+import { postForCustomer } from '../service/market';
+import { parseList, readProduct, type ProductRecord } from '../service/records';
+import { hideInfoMessage, showInfoMessage } from '../shell/messages';
+import { isNavigatingTo } from '../shell/navigation';
+import { _baseImageURL } from '../shell/market-settings';
+import { _favBtnColor } from '../settings/build';
+import { setCartBadgeTotal } from '../order/cart-badge';
+import { buildProductHTML } from '../templates/product-card';
+import { _pickupDayId } from './pickup-day';
+import { clickProductName, setProductDetailsReturnTo } from './product-details';
+import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
+import { toggleFavorite } from './favorites';
+
+/** The favourite button's normal background, read from the first card built in the run. */
+export let _defaultBtnColor = '';
+
+export interface Listing {
+  screen: string;
+  viewPrefix: string;
+  typePrefix: string;
+  method: string;
+  empty: string;
+  failure: string;
+}
+
+export const LISTINGS = {
+  new: {
+    screen: 'view-new-products',
+    viewPrefix: 'new-products',
+    typePrefix: 'new',
+    method: 'getProductsByNew',
+    empty: 'No new products found. Please search again.',
+    failure: 'Failed loading new products. Please try again.',
+  },
+  fav: {
+    screen: 'view-favorite-products',
+    viewPrefix: 'favorite-products',
+    typePrefix: 'fav',
+    method: 'getProductFavorites',
+    empty: 'No favorites found.',
+    failure: 'Failed to get favorites list. Please try again.',
+  },
+  rec: {
+    screen: 'view-recently-ordered-products',
+    viewPrefix: 'recently-ordered-products',
+    typePrefix: 'rec',
+    method: 'getProductsByRecent',
+    empty: 'No recently purchased products found.',
+    failure: 'Failed loading recently purchased products. Please try again.',
+  },
+  srh: {
+    screen: 'view-products-search',
+    viewPrefix: 'products-search',
+    typePrefix: 'srh',
+    method: 'getProductsBySearch',
+    empty: 'No products found. Please search again.',
+    failure: 'Failed loading search products. Please try again.',
+  },
+} satisfies Record<string, Listing>;
+
+/** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
+export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
+  hideInfoMessage(viewPrefix + '-message');
+  const container = byId(viewPrefix + '-container');
+  const prefix = typePrefix + '_';
+  let html = '';
+  for (const product of products) {
+    html += buildProductHTML(prefix, viewPrefix, { ...product, img: _baseImageURL + product.img });
+  }
+  setTrustedMarkup(container, html + '<p class="cards-end"></p>');
+  bindCardTaps(container, typePrefix);
+  const favourites = container.querySelectorAll<HTMLElement>('.btn-favorite');
+  if (_defaultBtnColor === '' && favourites[0]) _defaultBtnColor = getComputedStyle(favourites[0]).backgroundColor;
+  favourites.forEach((button) => {
+    if (button.dataset.fav === '1') button.style.backgroundColor = _favBtnColor;
+  });
+}
+
+const boundContainers = new WeakSet<Element>();
+
+/** One listener per card container finds the card control that was tapped. */
+function bindCardTaps(container: HTMLElement, typePrefix: string): void {
+  if (boundContainers.has(container)) return;
+  boundContainers.add(container);
+  container.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    const control = target?.closest<HTMLElement>('.product-name, .btn-units, .btn-favorite, .btn-buy');
+    if (!control) return;
+    if (control.classList.contains('product-name')) {
+      e.preventDefault();
+      setProductDetailsReturnTo(typePrefix);
+      clickProductName(control);
+    } else if (control.classList.contains('btn-units')) {
+      openModalViewUnitsSelector(control);
+    } else if (control.classList.contains('btn-favorite')) {
+      toggleFavorite(control);
+    } else {
+      openModalViewConfirmAddToCart(control);
+    }
+  });
+}
+
+function emptyListing(listing: Listing): void {
+  byId(listing.viewPrefix + '-container').textContent = '';
+}
+
+/** Sends a listing's request and shows its answer: cards, or the empty-result or failure message. */
+function requestListing(listing: Listing, searchString?: string): void {
+  postForCustomer(
+    listing.method,
+    (vToken) =>
+      searchString === undefined
+        ? { vToken, pickupDayId: _pickupDayId }
+        : { vToken, searchString, pickupDayId: _pickupDayId },
+    {
+      success: (d) => {
+        let products: ProductRecord[] | null;
+        try {
+          products = parseList(d).map(readProduct);
+        } catch {
+          products = null;
+        }
+        if (products === null) {
+          showInfoMessage(listing.viewPrefix + '-message', listing.failure);
+          emptyListing(listing);
+        } else if (products.length > 0 && products[0]!.id !== 0) {
+          formatProducts(products, listing.viewPrefix, listing.typePrefix);
+        } else {
+          showInfoMessage(listing.viewPrefix + '-message', listing.empty);
+          emptyListing(listing);
+        }
+        scrollToTop(listing.screen);
+      },
+      failure: () => {
+        showInfoMessage(listing.viewPrefix + '-message', listing.failure);
+        emptyListing(listing);
+        scrollToTop(listing.screen);
+      },
+    },
+  );
+}
+
+export const getNewProducts = (): void => requestListing(LISTINGS.new);
+export const getProductFavorites = (): void => requestListing(LISTINGS.fav);
+export const getRecentlyOrderedProducts = (): void => requestListing(LISTINGS.rec);
+
+export function getProductsBySearch(): void {
+  const box = byId<HTMLInputElement>('txtSearchForProducts');
+  const searchString = box.value.trim();
+  box.value = searchString;
+  if (searchString.length < 3) {
+    showInfoMessage('search-message', '** Three characters required for searching');
+    return;
+  }
+  hideInfoMessage('search-message');
+  requestListing(LISTINGS.srh, searchString);
+}
+
+/** The reload flag of a listing screen: "no" only between a return from details and the next display. */
+export function setListingReloadFlag(screen: string, value: 'yes' | 'no'): void {
+  screenElement(screen).dataset.updatedata = value;
+}
+
+function showListing(listing: Listing, request: () => void): void {
+  const screen = screenElement(listing.screen);
+  if (screen.dataset.updatedata !== 'no') request();
+  else screen.dataset.updatedata = 'yes';
+}
+
+/** Leaving a listing empties it, unless the customer is heading to a product's details. */
+function hideListing(listing: Listing): void {
+  if (isNavigatingTo('view-product-details')) return;
+  emptyListing(listing);
+  hideInfoMessage(listing.viewPrefix + '-message');
+}
+
+export const initNewProductsView = setCartBadgeTotal;
+export const showNewProductsView = (): void => showListing(LISTINGS.new, getNewProducts);
+export const hideNewProductsView = (): void => hideListing(LISTINGS.new);
+export const initFavoriteProductsView = setCartBadgeTotal;
+export const showFavoriteProductsView = (): void => showListing(LISTINGS.fav, getProductFavorites);
+export const hideFavoriteProductsView = (): void => hideListing(LISTINGS.fav);
+export const initRecentlyOrderedProductsView = setCartBadgeTotal;
+export const showRecentlyOrderedProductsView = (): void => showListing(LISTINGS.rec, getRecentlyOrderedProducts);
+export const hideRecentlyOrderedProductsView = (): void => hideListing(LISTINGS.rec);
+
+export function initProductsSearchView(): void {
+  setCartBadgeTotal();
+  byId('frmSearchForProducts').addEventListener('submit', (e) => {
+    e.preventDefault();
+    getProductsBySearch();
+  });
+}
+
+export function hideProductsSearchView(): void {
+  hideListing(LISTINGS.srh);
+  hide('search-message');
+}

@@ -1,0 +1,142 @@
+// A product's details, opened from a card's name, and the way back to the listing it came from.
+import { byId, escapeHtml, setText, setTrustedMarkup } from '../ui/dom';
+import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
+import { scrollToTop } from '../ui/screens';
+import { postMarket } from '../service/market';
+import { parseObject, readProductDetails, type AttributeRecord } from '../service/records';
+import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
+import * as nav from '../shell/navigation';
+import { navigateToExternalAddress } from '../shell/modals';
+import { _baseImageURL } from '../shell/market-settings';
+import { setListingReloadFlag } from './listings';
+
+const NO_INFORMATION = 'No information available';
+const BACK_BUTTON = 'ProductDetailsBackButton';
+
+/** The listing (its typePrefix) that the details screen's Back returns to. */
+export function setProductDetailsReturnTo(typePrefix: string): void {
+  byId(BACK_BUTTON).dataset.returnto = typePrefix;
+}
+
+/** A tap on a card's name: its element id is the product id and the producer GUID. */
+export function clickProductName(link: Element): void {
+  const [prodId = '', producerGuid = ''] = splitAtFirst(link.id, ',');
+  getProductDetails(prodId, producerGuid);
+}
+
+function splitAtFirst(text: string, separator: string): [string, string] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + separator.length)];
+}
+
+function setDetailsMarkup(id: string, markup: string, whenEmpty?: string): void {
+  const el = byId('product-details-' + id);
+  if (markup === '' && whenEmpty !== undefined) el.textContent = whenEmpty;
+  else setMarketMarkup(el, markup);
+}
+
+export function attributesHTML(attributes: AttributeRecord[]): string {
+  return attributes
+    .map((a) =>
+      a.i !== ''
+        ? `<img class="attribute-image" src="${escapeHtml(_baseImageURL + a.i)}" alt="${escapeHtml(textOf(a.n))}">`
+        : `${sanitizeMarkup(a.n)}<br>`,
+    )
+    .join('');
+}
+
+/** The plain text of a market markup text (for an image's alternative text). */
+function textOf(markup: string): string {
+  const el = document.createElement('div');
+  setMarketMarkup(el, markup);
+  return el.textContent ?? '';
+}
+
+export function getProductDetails(prodId: string, producerGuid: string): void {
+  postMarket(
+    'getProductDetails',
+    { pid: String(prodId), pGuid: String(producerGuid) },
+    {
+      success: (d) => {
+        let details;
+        try {
+          details = readProductDetails(parseObject(d));
+        } catch {
+          showTempBadMsg('Failed loading product details', 3);
+          return;
+        }
+        setText('product-details-pr', details.pr);
+        const producer = byId('product-details-pn');
+        producer.textContent = details.pn;
+        producer.dataset.url = _baseImageURL + 'Farmers.aspx?pGuid=' + encodeURIComponent(producerGuid);
+        setDetailsMarkup('tg', details.tg);
+        setDetailsMarkup('d', details.d, NO_INFORMATION);
+        setTrustedMarkup(byId('product-details-a'), attributesHTML(details.a));
+        setDetailsMarkup('m', details.m);
+        setDetailsMarkup('pd', details.pd, NO_INFORMATION);
+        setDetailsMarkup('pp', details.pp, NO_INFORMATION);
+        nav.navToProductDetailsView();
+        scrollToTop('view-product-details');
+      },
+      failure: () => showTempBadMsg('Failed loading product details', 3),
+    },
+  );
+}
+
+/** Back: to the listing whose card was tapped; the three reloading listings keep their cards once. */
+export function navBackFromProductDetails(): void {
+  switch (byId(BACK_BUTTON).dataset.returnto ?? '') {
+    case 'srh':
+      nav.navToProductsSearchView();
+      break;
+    case 'fav':
+      setListingReloadFlag('view-favorite-products', 'no');
+      nav.navToFavoriteProductsView();
+      break;
+    case 'new':
+      setListingReloadFlag('view-new-products', 'no');
+      nav.navToNewProductsView();
+      break;
+    case 'rec':
+      setListingReloadFlag('view-recently-ordered-products', 'no');
+      nav.navToRecentlyOrderedProductsView();
+      break;
+    default:
+      nav.navToCategoryProductsView();
+  }
+}
+
+function emptyArea(id: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = '';
+}
+
+/** Category browsing survives the trip to a product's details only when the customer returns to it. */
+export function hideProductDetails(): void {
+  if (nav.isNavigatingTo('view-category-products')) return;
+  emptyArea('category-products-container');
+  hideInfoMessage('category-products-message');
+  if (nav.isNavigatingTo('view-sub-categories')) return;
+  emptyArea('sub-categories-list-view');
+  emptyArea('categories-list-view');
+  hideInfoMessage('sub-categories-message');
+  hideInfoMessage('categories-message');
+}
+
+export function clickProductDetailsProducer(): void {
+  const url = byId('product-details-pn').dataset.url ?? '';
+  if (url !== '') navigateToExternalAddress(url);
+}
+
+/** Links inside the market's texts open outside the app, never inside it. */
+function onDetailsLinkTap(e: Event): void {
+  const link = (e.target as Element | null)?.closest('a[href]');
+  if (!link) return;
+  e.preventDefault();
+  navigateToExternalAddress((link as HTMLAnchorElement).href);
+}
+
+export function initProductDetailsView(): void {
+  byId('product-details-pn').addEventListener('click', clickProductDetailsProducer);
+  byId('view-product-details').querySelector('.screen-content')?.addEventListener('click', onDetailsLinkTap);
+}

@@ -1,0 +1,28 @@
+// The shop menu: the period picker, the period's message, the credits message and the six ways
+// into the market's products, offered only while the selected period is open.
+import { byId, hide } from '../ui/dom';
+import { openPopover } from '../ui/popover';
+import { setScrollable } from '../ui/screens';
+import { setCartBadgeTotal } from '../order/cart-badge';
+import { getCurrentPeriodWithMessage } from './periods';
+
+export function initProductsMenu(): void {
+  setCartBadgeTotal();
+}
+
+export function showProductsMenu(): void {
+  byId('CategoriesBackButton').dataset.returnto = 'menu';
+  byId<HTMLInputElement>('hidProducerCategoryPGuid').value = '';
+  const subTitle = byId('view-categories-sub-title');
+  subTitle.textContent = '';
+  hide(subTitle);
+  getCurrentPeriodWithMessage();
+  setScrollable('view-products-menu', true);
+}
+
+export function bindPeriodPickers(): void {
+  const shopSelect = byId('btnProductsMenuChangePeriod');
+  shopSelect.addEventListener('click', () => openPopover('popover-products-menu-period', shopSelect));
+  const orderSelect = byId('btnViewMyOrderChangePeriod');
+  orderSelect.addEventListener('click', () => openPopover('popover-my-order-period', orderSelect));
+}

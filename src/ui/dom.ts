@@ -1,0 +1,59 @@
+// Small DOM helpers shared by the whole app: finding elements, hiding and showing them, escaping
+// texts for templates, and the one place where our own composed markup enters the page.
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes a value for insertion into markup, inside element content or a quoted attribute. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+/** Replaces an element's content with markup composed by our own templates (values escaped). */
+export function setTrustedMarkup(el: Element, html: string): void {
+  el.innerHTML = html;
+}
+
+/** Parses markup composed by our own code (a screen's fixed markup) into a fragment. */
+export function parseTrustedMarkup(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+function resolve(target: Element | string): Element | null {
+  return typeof target === 'string' ? document.getElementById(target) : target;
+}
+
+/** The element with this id; throws when the page lacks it. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Missing element #${id}`);
+  return el as T;
+}
+
+/** Hidden means not rendered (the hidden attribute). A missing element is left alone. */
+export function setHidden(target: Element | string, hidden: boolean): void {
+  const el = resolve(target);
+  if (el) el.toggleAttribute('hidden', hidden);
+}
+export function show(target: Element | string): void {
+  setHidden(target, false);
+}
+export function hide(target: Element | string): void {
+  setHidden(target, true);
+}
+export function isHidden(target: Element | string): boolean {
+  return resolve(target)?.hasAttribute('hidden') ?? true;
+}
+
+/** Invisible keeps its place (visibility: hidden, through the class that templates write too). */
+export const INVISIBLE_CLASS = 'is-invisible';
+export function setInvisible(target: Element | string, invisible: boolean): void {
+  resolve(target)?.classList.toggle(INVISIBLE_CLASS, invisible);
+}
+
+/** Sets an element's text as plain text. A missing element is left alone. */
+export function setText(target: Element | string, text: string): void {
+  const el = resolve(target);
+  if (el) el.textContent = text;
+}

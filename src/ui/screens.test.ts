@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTrustedMarkup } from './dom';
+import type { ScreenEvent } from './screens';
+
+type Screens = typeof import('./screens');
+let ui: Screens;
+let log: string[];
+
+const PAGE = `
+  <template id="layout-sub"><header><a class="btn-header btn-back" href="#view-a">Back</a><h1 data-role="title"></h1></header></template>
+  <div id="root">
+    <section class="screen" id="view-a" data-title="A"><header><h1 data-role="title"></h1></header><div class="screen-content"></div></section>
+    <section class="screen" id="view-b" data-title="Bee" data-layout="layout-sub"><div class="screen-content">
+      <button id="to-c" data-nav-to="view-c"><span id="to-c-label">C</span></button></div></section>
+    <section class="screen" id="view-c" data-title="C" data-transition="slide-left"></section>
+  </div>`;
+
+/** Records every handler call of the screen as "handler:screen". */
+type HandlerName = 'init' | 'beforeShow' | 'show' | 'hide';
+function track(id: string, extra: Partial<Record<HandlerName, (e: ScreenEvent) => void>> = {}): void {
+  const h = (name: HandlerName) => (e: ScreenEvent) => {
+    log.push(`${name}:${e.screenId}`);
+    extra[name]?.(e);
+  };
+  ui.registerScreen(id, { init: h('init'), beforeShow: h('beforeShow'), show: h('show'), hide: h('hide') });
+}
+
+function shown(): string[] {
+  return [...document.querySelectorAll('section.screen')].filter((s) => !s.hasAttribute('hidden')).map((s) => s.id);
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  ui = await import('./screens');
+  setTrustedMarkup(document.body, PAGE);
+  log = [];
+  ['view-a', 'view-b', 'view-c'].forEach((id) => track(id));
+  ui.createScreenApp(document.getElementById('root')!, 'view-a');
+  ui.onNavigate((id) => log.push(`navigated:${id}`));
+});
+
+describe('navigate', () => {
+  it('shows the first screen alone without running any handler', () => {
+    expect(shown()).toEqual(['view-a']);
+    expect(ui.currentScreenId()).toBe('view-a');
+    expect(log).toEqual([]);
+  });
+
+  it('runs init once, then before-show, the old hide, the swap, show and the listeners', () => {
+    track('view-b', { show: () => log.push(`shown:${shown().join()}`) });
+    expect(ui.navigate('view-b')).toBe(true);
+    ui.navigate('view-a');
+    ui.navigate('view-b');
+    expect(log).toEqual([
+      'init:view-b',
+      'beforeShow:view-b',
+      'hide:view-a',
+      'show:view-b',
+      'shown:view-b',
+      'navigated:view-b',
+      'init:view-a',
+      'beforeShow:view-a',
+      'hide:view-b',
+      'show:view-a',
+      'navigated:view-a',
+      'beforeShow:view-b',
+      'hide:view-a',
+      'show:view-b',
+      'shown:view-b',
+      'navigated:view-b',
+    ]);
+  });
+
+  it('re-opening the current screen runs its handlers again', () => {
+    ui.navigate('view-a');
+    expect(log).toEqual(['init:view-a', 'beforeShow:view-a', 'hide:view-a', 'show:view-a', 'navigated:view-a']);
+    expect(shown()).toEqual(['view-a']);
+  });
+
+  it('a cancelled before-show changes nothing', () => {
+    track('view-b', { beforeShow: (e) => e.preventDefault() });
+    expect(ui.navigate('view-b')).toBe(false);
+    expect(log).toEqual(['init:view-b', 'beforeShow:view-b']);
+    expect(shown()).toEqual(['view-a']);
+    expect(ui.currentScreenId()).toBe('view-a');
+  });
+
+  it('a before-show that cancels and navigates elsewhere ends on the other screen', () => {
+    track('view-b', {
+      beforeShow: (e) => {
+        e.preventDefault();
+        ui.navigate('view-c');
+      },
+    });
+    expect(ui.navigate('view-b')).toBe(false);
+    expect(shown()).toEqual(['view-c']);
+    expect(ui.currentScreenId()).toBe('view-c');
+    expect(log).toEqual([
+      'init:view-b',
+      'beforeShow:view-b',
+      'init:view-c',
+      'beforeShow:view-c',
+      'hide:view-a',
+      'show:view-c',
+      'navigated:view-c',
+    ]);
+  });
+
+  it('a before-show that navigates without cancelling lets the later navigation win', () => {
+    track('view-b', { beforeShow: () => ui.navigate('view-c') });
+    expect(ui.navigate('view-b')).toBe(false);
+    expect(shown()).toEqual(['view-c']);
+    expect(log.filter((l) => l.endsWith('view-b'))).toEqual(['init:view-b', 'beforeShow:view-b']);
+  });
+
+  it('a show handler that navigates on leaves the last screen shown and reported', () => {
+    track('view-b', { show: () => ui.navigate('view-c') });
+    expect(ui.navigate('view-b')).toBe(true);
+    expect(shown()).toEqual(['view-c']);
+    expect(log.filter((l) => l.startsWith('navigated'))).toEqual(['navigated:view-c']);
+  });
+
+  it('slides by the screen transition or the given one, and the class goes at animation end', () => {
+    const c = ui.screenElement('view-c');
+    ui.navigate('view-c');
+    expect(c.className).toBe('screen slide-in-left');
+    c.dispatchEvent(new Event('animationend', { bubbles: true }));
+    expect(c.className).toBe('screen');
+    ui.navigate('view-a');
+    ui.navigate('view-c', 'slide-up');
+    expect(c.className).toBe('screen slide-in-up');
+    ui.navigate('view-a');
+    ui.navigate('view-c', 'none');
+    expect(c.className).toBe('screen');
+  });
+
+  it('throws for an unknown screen', () => {
+    expect(() => ui.navigate('view-nope')).toThrow('view-nope');
+  });
+});
+
+describe('screen app', () => {
+  it('clones the shared header layout into the screen with the screen title', () => {
+    const b = ui.screenElement('view-b');
+    expect(b.firstElementChild!.tagName).toBe('HEADER');
+    expect(b.querySelector('[data-role="title"]')!.textContent).toBe('Bee');
+    expect(ui.screenElement('view-a').querySelector('[data-role="title"]')!.textContent).toBe('A');
+    expect(document.querySelector('#layout-sub')!.querySelectorAll('header')).toHaveLength(0);
+  });
+
+  it('framework links navigate and cancel the default action', () => {
+    ui.navigate('view-b');
+    const viaDataNav = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('to-c-label')!.dispatchEvent(viaDataNav);
+    expect(viaDataNav.defaultPrevented).toBe(true);
+    expect(ui.currentScreenId()).toBe('view-c');
+
+    ui.navigate('view-b');
+    const viaHref = new MouseEvent('click', { bubbles: true, cancelable: true });
+    ui.screenElement('view-b').querySelector('a.btn-back')!.dispatchEvent(viaHref);
+    expect(viaHref.defaultPrevented).toBe(true);
+    expect(ui.currentScreenId()).toBe('view-a');
+  });
+
+  it('scrolls and stops scrolling the content area of a screen', () => {
+    const content = ui.screenElement('view-a').querySelector<HTMLElement>('.screen-content')!;
+    content.scrollTop = 50;
+    ui.scrollToTop('view-a');
+    expect(content.scrollTop).toBe(0);
+    ui.setScrollable('view-a', false);
+    expect(content.classList.contains('no-scroll')).toBe(true);
+    ui.setScrollable('view-a', true);
+    expect(content.classList.contains('no-scroll')).toBe(false);
+  });
+});
