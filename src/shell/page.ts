@@ -38,7 +38,7 @@ function headerMarkup(entry: ScreenEntry, header: Header): string {
   const cart = header.kind !== 'title' && header.cart ? CART_BUTTON : '';
   return (
     `<header class="screen-header"><div class="header-left">${left}</div>` +
-    `<h1 class="screen-title">${escapeHtml(entry.title)}</h1><div class="header-right">${cart}</div></header>`
+    `<h1 class="screen-title" data-role="title">${escapeHtml(entry.title)}</h1><div class="header-right">${cart}</div></header>`
   );
 }
 

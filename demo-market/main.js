@@ -1,0 +1,115 @@
+// Starts the demo market over HTTPS on this machine: `node demo-market/main.js [--test]`.
+// PORT (default 8443), DEMO_TEST_MODE=1 (same as --test) and APP_DIRS (JSON: mount path -> folder)
+// come from the environment. The self-signed certificate for localhost is made on the first start
+// and kept in .cache/demo-market/, which is never committed.
+
+import { X509Certificate } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import https from 'node:https';
+import path from 'node:path';
+import { generate } from 'selfsigned';
+import { createDemoMarket } from './server.js';
+
+const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
+const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
+const DAY_MS = 86400000;
+
+async function loadCertificate() {
+  const certFile = path.join(CERT_DIR, 'cert.pem');
+  const keyFile = path.join(CERT_DIR, 'key.pem');
+  try {
+    const [cert, key] = await Promise.all([readFile(certFile, 'utf8'), readFile(keyFile, 'utf8')]);
+    if (Date.parse(new X509Certificate(cert).validTo) > Date.now() + DAY_MS) return { cert, key };
+  } catch {
+    // none yet, or unreadable: make a new one
+  }
+  const notBeforeDate = new Date(Date.now() - DAY_MS);
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate: new Date(notBeforeDate.getTime() + 365 * DAY_MS),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  await mkdir(CERT_DIR, { recursive: true });
+  await writeFile(certFile, pems.cert);
+  await writeFile(keyFile, pems.private, { mode: 0o600 });
+  return { cert: pems.cert, key: pems.private };
+}
+
+function appDirsFromEnv() {
+  if (!process.env.APP_DIRS) return { '/': 'dist' };
+  const dirs = JSON.parse(process.env.APP_DIRS);
+  if (
+    !dirs ||
+    typeof dirs !== 'object' ||
+    Array.isArray(dirs) ||
+    !Object.values(dirs).every((d) => typeof d === 'string')
+  ) {
+    throw new Error('APP_DIRS must be a JSON object of mount paths to folders');
+  }
+  return dirs;
+}
+
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+async function main() {
+  const testMode = process.argv.includes('--test') || process.env.DEMO_TEST_MODE === '1';
+  const appDirs = appDirsFromEnv();
+  const port = Number.parseInt(process.env.PORT ?? '8443', 10);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+
+  const tls = await loadCertificate();
+  const { handler } = createDemoMarket({ testMode, appDirs });
+  const primary = https.createServer(tls, handler);
+  const actualPort = await listen(primary, port, '127.0.0.1');
+  // "localhost" may resolve to ::1 first; serve there too when this machine has IPv6.
+  const secondary = https.createServer(tls, handler);
+  const servers = [primary];
+  await listen(secondary, actualPort, '::1').then(
+    () => servers.push(secondary),
+    () => {},
+  );
+
+  for (const dir of Object.values(appDirs)) {
+    if (!existsSync(path.resolve(PROJECT_ROOT, dir)))
+      console.warn(`Demo market: ${dir} not found (build the app first)`);
+  }
+  console.log(`Demo market: https://localhost:${actualPort}/${testMode ? ' (test mode)' : ''}`);
+
+  const stop = () => {
+    const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));
+    for (const server of servers) server.closeAllConnections();
+    Promise.all(closed).then(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
+main().catch((error) => {
+  console.error(`Demo market: ${error.message}`);
+  process.exit(1);
+});
