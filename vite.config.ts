@@ -25,5 +25,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-market/**/*.test.js'],
     restoreMocks: true,
+    // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
+    setupFiles: ['src/templates/dom-fixture.ts'],
   },
 });

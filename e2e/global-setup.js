@@ -2,12 +2,15 @@
 // market in test mode, and hands its address to the tests.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { DEMO_MARKETS } from '../demo-market/markets.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Each run builds into its own folder, so that two runs on one machine do not meet.
+const buildRoot = path.join('.e2e', `run-${process.pid}`);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -26,14 +29,14 @@ async function buildFor(market, host) {
     MARKET_APP_ID: market.appId,
     MARKET_SETTINGS_TOKEN: market.settingsToken,
     MARKET_SETTINGS_HOST: host,
-    MARKET_BUILD_DIR: path.join(root, '.e2e', market.key),
+    MARKET_BUILD_DIR: path.join(root, buildRoot, market.key),
   });
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
 }
 
 function startDemoMarket(port) {
   const appDirs = Object.fromEntries(
-    DEMO_MARKETS.map((m, i) => [i === 0 ? '/' : `/${m.key}-app/`, path.join('.e2e', m.key)]),
+    DEMO_MARKETS.map((m, i) => [i === 0 ? '/' : `/${m.key}-app/`, path.join(buildRoot, m.key)]),
   );
   const child = spawn(process.execPath, ['demo-market/main.js', '--test'], {
     cwd: root,
@@ -63,5 +66,6 @@ export default async function setup({ provide }) {
   return () => {
     child.removeAllListeners('exit');
     child.kill('SIGTERM');
+    rmSync(path.join(root, buildRoot), { recursive: true, force: true });
   };
 }

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { request as httpsRequest } from 'node:https';
 import { inject } from 'vitest';
 import { chromium } from 'playwright-core';
 
@@ -48,15 +49,32 @@ export function launchBrowser() {
   });
 }
 
+// The demo market's own certificate, trusted for the test controls only.
+const demoCertificate = () => readFileSync(new URL('../.cache/demo-market/cert.pem', import.meta.url));
+
 /** The demo market's test controls. */
-export async function control(name, body = {}) {
-  const response = await fetch(`${origin()}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+export function control(name, body = {}) {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(
+      `${origin()}/__test/${name}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, ca: demoCertificate() },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200) return reject(new Error(`Test control ${name}: ${response.statusCode}`));
+          try {
+            resolve(text ? JSON.parse(text) : {});
+          } catch {
+            resolve({});
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
   });
-  if (!response.ok) throw new Error(`Test control ${name} failed: ${response.status}`);
-  return response.json().catch(() => ({}));
 }
 
 export const resetMarket = () => control('reset');
@@ -69,7 +87,10 @@ export const marketCalls = async () => (await control('calls')).calls;
  * Opens the app as a phone: market 'riverbend' (multi-period) or 'hilltop' (single period), an OS
  * of USER_AGENTS, optionally a stored customer GUID. Returns { context, page, errors }.
  */
-export async function openApp(browser, { market = 'riverbend', os = 'android', guid, width = 390, wait = true } = {}) {
+export async function openApp(
+  browser,
+  { market = 'riverbend', os = 'android', guid, width = 390, wait = true, before } = {},
+) {
   const context = await browser.newContext({
     userAgent: USER_AGENTS[os],
     viewport: { width, height: 780 },
@@ -85,6 +106,7 @@ export async function openApp(browser, { market = 'riverbend', os = 'android', g
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(new Error(message.text()));
   });
+  if (before) await before(page);
   const path = market === 'riverbend' ? '/' : `/${market}-app/`;
   await page.goto(origin() + path);
   if (wait && !guid) await waitScreen(page, 'view-welcome');

@@ -9,7 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.js'],
     testTimeout: 30_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One demo market serves every test file and its state changes with the flows: files take
+    // turns, and each test starts from a reset market.
+    fileParallelism: false,
   },
 });

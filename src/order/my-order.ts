@@ -34,8 +34,13 @@ export function setDontUpdateOrderView(value: boolean): void {
 
 export const currentOrderId = (): number => _currentOrder?.id ?? 0;
 
-/** The detail lists of view-my-order-details are part of the page from the start. */
+let itemTapsBound = false;
+
+/** The detail lists of view-my-order-details are part of the page from the start; the item rows'
+ * edit buttons get their one listener here. */
 export function initMyOrderView(): void {
+  if (itemTapsBound) return;
+  itemTapsBound = true;
   byId('my-order-items-list-view').addEventListener('click', onItemTap);
 }
 

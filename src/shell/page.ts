@@ -51,7 +51,7 @@ function screenMarkup(entry: ScreenEntry): string {
   ].join(' ');
   return (
     `<section class="screen" ${attrs} hidden>${headerMarkup(entry, entry.header)}` +
-    `<div class="screen-content">${entry.content ?? ''}</div></section>`
+    `<div class="screen-content" tabindex="0">${entry.content ?? ''}</div></section>`
   );
 }
 

@@ -21,7 +21,7 @@ interface ThemeRule {
 
 const HEADERS = '.screen-header, .toolbar';
 const MODAL_HEADER = '.modal-header';
-const ALL_BUTTONS = '.btn, .btn-header, .switch, .btn-group .btn, .tabstrip .btn';
+const ALL_BUTTONS = '.btn, .btn-header, .switch, .btn-group, .btn-group .btn, .tabstrip, .tabstrip .btn';
 // On iOS the buttons placed directly in a tab strip or button group keep the framework's colour.
 const IOS_BUTTONS = '.btn:not(.btn-group > .btn):not(.tabstrip > .btn), .btn-header';
 const GROUP_TITLES = '.list-group-title, .listview-title';

@@ -1,0 +1,106 @@
+// Start-up on both demo markets, as an Android and an iPhone: settings applied, texts and
+// switches, the settings failures, and the market's markup shown without running anything.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, resetMarket, seriousViolations, waitAlert, waitScreen, origin } from './helpers.js';
+
+let browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetMarket());
+
+const visible = (page, selector) => page.locator(selector).isVisible();
+
+describe.each([
+  ['riverbend', 'android', true, 'rgb(46, 107, 58)'],
+  ['riverbend', 'ios', true, 'rgb(46, 107, 58)'],
+  ['hilltop', 'android', false, 'rgb(31, 78, 121)'],
+  ['hilltop', 'ios', false, 'rgb(31, 78, 121)'],
+])('the %s market on %s', (market, os, full, primary) => {
+  it('opens on the welcome screen with its texts, switches and colours', async () => {
+    const { page, context, errors } = await openApp(browser, { market, os });
+    expect(await page.locator('#lblAppVersionWelcome').textContent()).toBe('1.43');
+    expect(await visible(page, '#btnLogin')).toBe(true);
+    expect(await visible(page, '#btnAboutUs')).toBe(true);
+    expect(await visible(page, '#btnRegister')).toBe(full);
+    expect((await page.locator('#p-welcome-message').textContent()).length).toBeGreaterThan(20);
+    expect(await page.locator('#p-welcome-message a').count()).toBe(0);
+    const header = await page.locator('#view-welcome > header').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(header).toBe(primary);
+    expect(await page.locator('html').getAttribute('class')).toContain(os === 'ios' ? 'look-ios7' : 'look-android');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.click('#btnAboutUs');
+    await waitScreen(page, 'view-about-us');
+    expect(await visible(page, '#btnAboutUsEmailUs')).toBe(full);
+    expect(await visible(page, '#btnAboutUsCallUs')).toBe(full);
+    expect(await page.locator('#p-about-us-description').textContent()).not.toBe('');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('settings that cannot be had', () => {
+  it('shows the settings failure over the blank first screen', async () => {
+    const { page, context } = await openApp(browser, {
+      wait: false,
+      before: (p) => p.route('**/getSettings', (route) => route.abort()),
+    });
+    expect(await waitAlert(page)).toBe(
+      'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.',
+    );
+    expect(await page.locator('#view-first').isVisible()).toBe(true);
+    for (const entry of ['#liChangeCustomerPickupDay', '#liMembershipInfo', '#liPushNotificationSettings']) {
+      expect(await page.locator(entry).getAttribute('hidden')).not.toBeNull();
+    }
+    await context.close();
+  });
+
+  it('reports a settings answer that is not a settings record in the error modal', async () => {
+    const { page, context } = await openApp(browser, {
+      wait: false,
+      before: (p) =>
+        p.route('**/getSettings', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d: '"just text"' }) }),
+        ),
+    });
+    const message = page.locator('#modalview-error.is-open #modalview-error-message');
+    await message.waitFor();
+    expect(await message.textContent()).toMatch(/settings record[\s\S]*line: \d+/);
+    expect(await page.locator('#view-first').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe("the market's markup", () => {
+  it('is shown with its formatting while scripts and handlers never run', async () => {
+    const hostile =
+      '<b id="kept">Fresh</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+      '<a href="javascript:window.__ran=3">link</a><svg onload="window.__ran=4"></svg>';
+    const { page, context } = await openApp(browser, {
+      before: (p) =>
+        p.route('**/getSettings', async (route) => {
+          const response = await route.fetch();
+          const settings = JSON.parse((await response.json()).d);
+          settings.siteWelcome = hostile;
+          route.fulfill({ response, body: JSON.stringify({ d: JSON.stringify(settings) }) });
+        }),
+    });
+    expect(await page.locator('#p-welcome-message #kept').textContent()).toBe('Fresh');
+    expect(await page.locator('#p-welcome-message').textContent()).toContain('link');
+    expect(
+      await page
+        .locator('#p-welcome-message script, #p-welcome-message [onerror], #p-welcome-message [onload]')
+        .count(),
+    ).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
+    await context.close();
+  });
+});
+
+it('serves the app from the demo market over https only', () => {
+  expect(origin()).toMatch(/^https:\/\/localhost:\d+$/);
+});

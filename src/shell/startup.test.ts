@@ -1,0 +1,180 @@
+import '../templates/dom-fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTrustedMarkup, isHidden } from '../ui/dom';
+
+// The phone as the tests set it up: its system, and the GUID its credential store holds.
+const phone = vi.hoisted(() => ({ os: 'android', guid: null as string | null }));
+
+vi.mock('../platform', () => {
+  const store = (read: () => string | null) => ({
+    get: () => Promise.resolve(read()),
+    set: () => Promise.resolve(),
+    remove: () => Promise.resolve(),
+  });
+  const bridge = {
+    whenReady: () => Promise.resolve(),
+    osName: () => phone.os,
+    look: () => (phone.os === 'android' ? 'android' : 'ios7'),
+    onBackKey: () => undefined,
+    hideSplash: () => undefined,
+    setStatusBarNoOverlay: () => undefined,
+    credentials: store(() => phone.guid),
+    keyValue: store(() => null),
+    openExternal: () => undefined,
+  };
+  return { getPhoneBridge: () => bridge };
+});
+
+const EVERYTHING = {
+  siteName: 'Green Valley Market',
+  siteDesc: 'We are <a href="https://gv.test/about" target="_blank">a <b>farmers</b> market</a> since 1999.',
+  siteWelcome: 'Welcome! See <a href="https://gv.test">our site</a> or <a href="https://gv.test/faq">the FAQ</a>.',
+  siteURL: 'https://gv.test',
+  siteBaseServiceURL: 'gv.test/market/Service.asmx',
+  siteBaseImgURL: 'https://gv.test/img/',
+  siteEmail: 'hello@gv.test',
+  sitePhone: '555-0100',
+  siteMultiPeriod: 1,
+  siteMemberships: 1,
+  allowRegister: 1,
+  primaryColor: '#336633',
+  secondaryColor: '#996633',
+  backgroundColor: '#ffffee',
+  pushAPIKey: 'key',
+  androidProjectNumber: 123,
+};
+const SINGLE_AND_BARE = {
+  ...EVERYTHING,
+  siteEmail: '',
+  sitePhone: undefined,
+  siteMultiPeriod: 0,
+  siteMemberships: 0,
+  allowRegister: 0,
+};
+
+const fetchMock = vi.fn(() => new Promise<Response>(() => undefined));
+
+/** Builds the page on a fresh module graph and applies the settings as the settings answer would. */
+async function start(settings: object) {
+  vi.resetModules();
+  setTrustedMarkup(document.body, '<div id="app"></div>');
+  const { buildPage } = await import('./page');
+  buildPage(document.getElementById('app')!);
+  const startup = await import('./startup');
+  const { parseSettingsRecord } = await import('./market-settings');
+  startup.loadSettings(parseSettingsRecord(JSON.stringify(settings)));
+  // Let the stored-GUID check answer.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { _pickupDayId } = await import('../shop/pickup-day');
+  const { currentScreenId } = await import('../ui/screens');
+  return { pickupDayId: _pickupDayId, screen: currentScreenId() };
+}
+
+const text = (id: string) => document.getElementById(id)!.textContent;
+const periodAreas = () => [...document.querySelectorAll('.ordering-period-info-div')];
+
+beforeEach(() => {
+  phone.os = 'android';
+  phone.guid = null;
+  fetchMock.mockClear();
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('applying the settings at start-up', () => {
+  it('a multi-period market with everything, on Android', async () => {
+    const { pickupDayId } = await start(EVERYTHING);
+    expect(pickupDayId).toBe(-1);
+    expect(periodAreas().length).toBeGreaterThanOrEqual(10);
+    expect(periodAreas().filter((el) => isHidden(el))).toEqual([]);
+    for (const id of ['liChangeCustomerPickupDay', 'liMembershipInfo', 'liPushNotificationSettings', 'btnRegister']) {
+      expect(isHidden(id), id).toBe(false);
+    }
+    for (const id of ['divAboutUsEmailUs', 'divContactEmailUs', 'divAboutUsCallUs', 'divContactCallUs']) {
+      expect(isHidden(id), id).toBe(false);
+    }
+    expect(document.getElementById('btnAboutUsEmailUs')!.dataset.url).toBe('mailto:hello@gv.test');
+    expect(document.getElementById('btnContactEmailUs')!.dataset.url).toBe('mailto:hello@gv.test');
+    expect(document.getElementById('btnAboutUsCallUs')!.dataset.url).toBe('tel:555-0100');
+    expect(document.getElementById('btnContactCallUs')!.dataset.url).toBe('tel:555-0100');
+  });
+
+  it('a single-period market without memberships, registration, e-mail or phone, on iOS', async () => {
+    phone.os = 'ios';
+    const { pickupDayId } = await start(SINGLE_AND_BARE);
+    expect(pickupDayId).toBe(0);
+    expect(periodAreas().length).toBeGreaterThanOrEqual(10);
+    expect(periodAreas().filter((el) => !isHidden(el))).toEqual([]);
+    for (const id of [
+      'liChangeCustomerPickupDay',
+      'liMembershipInfo',
+      'liPushNotificationSettings',
+      'btnRegister',
+      'divAboutUsEmailUs',
+      'divContactEmailUs',
+      'divAboutUsCallUs',
+      'divContactCallUs',
+    ]) {
+      expect(isHidden(id), id).toBe(true);
+    }
+  });
+
+  it.each([
+    ['the text "0"', '0'],
+    ['missing', undefined],
+  ])('switches given as %s count as on', async (_name, value) => {
+    phone.os = 'ios';
+    const { pickupDayId } = await start({
+      ...EVERYTHING,
+      siteMultiPeriod: value,
+      siteMemberships: value,
+      allowRegister: value,
+    });
+    expect(pickupDayId).toBe(-1);
+    expect(isHidden('liChangeCustomerPickupDay')).toBe(false);
+    expect(isHidden('liMembershipInfo')).toBe(false);
+    expect(isHidden('btnRegister')).toBe(false);
+    expect(isHidden('liPushNotificationSettings')).toBe(true);
+  });
+
+  it.each([
+    ['android', false],
+    ['Android', false],
+    ['ios', true],
+    ['windows', true],
+  ])('on %s the push settings entry hidden is %s', async (os, hidden) => {
+    phone.os = os;
+    await start(EVERYTHING);
+    expect(isHidden('liPushNotificationSettings')).toBe(hidden);
+  });
+
+  it('writes the version and the market texts without their links', async () => {
+    await start(EVERYTHING);
+    expect(text('lblAppVersionWelcome')).toBe('1.43');
+    expect(text('lblAppVersionContactUs')).toBe('1.43');
+    const welcome = document.getElementById('p-welcome-message')!;
+    const description = document.getElementById('p-about-us-description')!;
+    expect(welcome.textContent).toBe('Welcome! See our site or the FAQ.');
+    expect(description.textContent).toBe('We are a farmers market since 1999.');
+    expect(description.querySelector('b')?.textContent).toBe('farmers');
+    expect(document.querySelectorAll('#p-welcome-message a, #p-about-us-description a')).toHaveLength(0);
+  });
+
+  it('shows the welcome screen and asks nothing of the market when no GUID is stored', async () => {
+    const { screen } = await start(EVERYTHING);
+    expect(screen).toBe('view-welcome');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('with a stored GUID requests the customer instead of showing the welcome screen', async () => {
+    phone.guid = '0F6B1C4E-1111-2222-3333-444455556666';
+    const { screen } = await start(EVERYTHING);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(screen).not.toBe('view-welcome');
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(
+      'https://gv.test/market/Service.asmx/getCustomerByGuid',
+    );
+  });
+});

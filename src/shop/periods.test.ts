@@ -1,0 +1,111 @@
+import '../templates/dom-fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTrustedMarkup, isHidden } from '../ui/dom';
+
+vi.mock('../service/market', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../service/market')>()),
+  postMarket: vi.fn(),
+  postForCustomer: vi.fn(),
+}));
+
+const AREAS: ReadonlyArray<readonly [string, string, string]> = [
+  ['view-my-order-current-pickup-day', 'Please select an ordering period:', 'Order for '],
+  ['products-menu-current-pickup-day', 'Please select a shopping period:', 'Shop for '],
+  ...[
+    'products-search',
+    'categories',
+    'sub-categories',
+    'category-products',
+    'producers',
+    'favorite-products',
+    'new-products',
+    'recently-ordered-products',
+  ].map((p) => [`${p}-current-pickup-day`, 'You have not selected a shopping period yet.', 'Shopping for '] as const),
+];
+const CLOSED =
+  'Your current location is closed. You will need to update your pickup location to see available products.';
+
+let periods: typeof import('./periods');
+let pickupDay: typeof import('./pickup-day');
+let screens: typeof import('../ui/screens');
+
+const areaTexts = () => AREAS.map(([id]) => document.getElementById(id)?.textContent ?? `missing #${id}`);
+const checked = (group: string) =>
+  [...document.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)].filter((r) => r.checked).map((r) => r.id);
+
+/** Answers getPickupDays with `days`, as the market service would. */
+async function answerPickupDays(days: unknown[]): Promise<void> {
+  const market = await import('../service/market');
+  vi.mocked(market.postMarket).mockImplementation((method, _body, request) => {
+    if (method === 'getPickupDays') request.success(JSON.stringify(days));
+  });
+  periods.getPickupDays();
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  setTrustedMarkup(document.body, '<div id="app"></div>');
+  (await import('../shell/page')).buildPage(document.getElementById('app')!);
+  (await import('../account/customer')).holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 3, cPickupDayId: 5 }));
+  periods = await import('./periods');
+  pickupDay = await import('./pickup-day');
+  screens = await import('../ui/screens');
+  (await import('../shell/navigation')).navToProductsMenuView();
+  pickupDay.setPickupDayId(5);
+  periods.setPickupDayMessages('an earlier period');
+});
+
+describe('the still-offered check of a pickup days answer', () => {
+  it('an answer without the selected id clears it and resets the ten areas', async () => {
+    await answerPickupDays([
+      { id: 4, n: 'Tuesday' },
+      { id: 6, n: 'Saturday' },
+    ]);
+    expect(pickupDay._pickupDayId).toBe(-1);
+    expect(areaTexts()).toEqual(AREAS.map(([, start]) => start));
+    expect(checked('radShopPeriod')).toEqual([]);
+    expect(checked('radOrderPeriod')).toEqual([]);
+    expect(document.querySelectorAll('input[name="radShopPeriod"]')).toHaveLength(2);
+  });
+
+  it('an answer with the selected id checks it in both pickers and names it in the ten areas', async () => {
+    await answerPickupDays([
+      { id: 4, n: 'Tuesday' },
+      { id: 5, n: '<b>Friday</b> Dec 5' },
+    ]);
+    expect(pickupDay._pickupDayId).toBe(5);
+    const market = await import('../service/market');
+    expect(market.postMarket).toHaveBeenCalledWith('getPickupDays', { locId: 3 }, expect.anything());
+    expect(checked('radShopPeriod')).toEqual(['radShopPeriod_5']);
+    expect(checked('radOrderPeriod')).toEqual(['radOrderPeriod_5']);
+    expect(checked('radCustPickDays')).toEqual(['radCustPickDay_5']);
+    expect(areaTexts()).toEqual(AREAS.map(([, , prefix]) => prefix + 'Friday Dec 5'));
+    expect(isHidden('popover-products-menu-info-message')).toBe(true);
+    expect(isHidden('popover-my-order-info-message')).toBe(true);
+    expect(screens.currentScreenId()).toBe('view-products-menu');
+  });
+
+  it('a later answer replaces the picker rows', async () => {
+    await answerPickupDays([{ id: 5, n: 'Friday' }]);
+    await answerPickupDays([
+      { id: 7, n: 'Monday' },
+      { id: 8, n: 'Wednesday' },
+    ]);
+    const labels = [...document.querySelectorAll('#products-menu-period-list-view label')].map((l) => l.textContent);
+    expect(labels).toEqual(['Monday', 'Wednesday']);
+    expect(pickupDay._pickupDayId).toBe(-1);
+  });
+
+  it('an empty answer in a multi-period market sends the customer to the pickup location screen', async () => {
+    await answerPickupDays([]);
+    expect(pickupDay._pickupDayId).toBe(-1);
+    expect(screens.currentScreenId()).toBe('view-change-customer-location');
+    expect(document.getElementById('modalview-alert-message')!.textContent).toBe(CLOSED);
+    expect((await import('../order/pending'))._pendingReturnToView).toBe('#view-products-menu');
+    expect(isHidden('popover-products-menu-info-message')).toBe(false);
+    expect(document.getElementById('popover-products-menu-info-message')!.textContent).toBe(CLOSED);
+    expect(document.getElementById('popover-my-order-info-message')!.textContent).toBe(
+      'Your current location is closed. You will need to update your pickup location to see your order.',
+    );
+  });
+});
