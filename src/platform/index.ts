@@ -2,7 +2,7 @@
 // operating system and look, the two stores, external addresses) behind one narrow interface. There
 // is a browser implementation and one over Capacitor's plugins; this module chooses between them
 // once, and is the only place in the app that asks whether it runs natively.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './capacitor-global';
 import { createNativeBridge } from './native';
 import { createWebBridge } from './web';
 
@@ -65,6 +65,6 @@ export interface PhonePushService {
 let bridge: PhoneBridge | undefined;
 
 export function getPhoneBridge(): PhoneBridge {
-  bridge ??= Capacitor.isNativePlatform() ? createNativeBridge() : createWebBridge();
+  bridge ??= isNativePlatform() ? createNativeBridge() : createWebBridge();
   return bridge;
 }

@@ -22,7 +22,7 @@ const asPlugin = vi.hoisted(
       }),
 );
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true } }));
+vi.stubGlobal('Capacitor', { getPlatform: () => 'android', isNativePlatform: () => true });
 vi.mock('@capacitor/device', () => ({ Device: asPlugin({ getInfo: plugins.getInfo }) }));
 vi.mock('@capacitor/app', () => ({ App: asPlugin({ addListener: plugins.addListener }) }));
 vi.mock('@capacitor/browser', () => ({ Browser: asPlugin({ open: plugins.open }) }));

@@ -1,6 +1,6 @@
 // The phone bridge on a phone, over Capacitor's plugins. The plugins are imported only when first
 // used, so that the app in a browser does not load them at all.
-import { Capacitor } from '@capacitor/core';
+import { capacitorPlatform } from './capacitor-global';
 import { checkExternalAddress, followLink, guardedStore, iosLook, pageLoaded } from './common';
 import type { KeyValueStore, PhoneBridge } from './index';
 import type { SystemInfo } from './web';
@@ -41,7 +41,7 @@ const preferencesStore: KeyValueStore = {
 
 export function createNativeBridge(): PhoneBridge {
   // Until the device has answered, the platform that Capacitor reports.
-  let system = systemFromDevice(Capacitor.getPlatform(), '');
+  let system = systemFromDevice(capacitorPlatform(), '');
   let ready: Promise<void> | undefined;
   let backHandler: (() => void) | undefined;
 
