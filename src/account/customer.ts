@@ -7,9 +7,10 @@ import { parseObject, readCustomer, type CustomerRecord } from '../service/recor
 /** The customer record of the last sign-in or reload; none before the first sign-in. */
 export let _savedCustomerData: CustomerRecord | null = null;
 
-/** Parses a customer answer and makes it the held record (replaced whole). Throws when unreadable. */
-export function holdCustomerRecord(d: string): CustomerRecord {
-  _savedCustomerData = readCustomer(parseObject(d));
+/** Makes a customer record (or a customer answer's d) the held record, replaced whole. A d that
+ * holds no record throws. */
+export function holdCustomerRecord(record: CustomerRecord | string): CustomerRecord {
+  _savedCustomerData = typeof record === 'string' ? readCustomer(parseObject(record)) : record;
   return _savedCustomerData;
 }
 

@@ -3,6 +3,7 @@
 import { byId, setText, show, hide } from '../ui/dom';
 import type { ScreenEvent } from '../ui/screens';
 import { postMarket, postForCustomer } from '../service/market';
+import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
@@ -24,10 +25,22 @@ export function getCustomerByLogin(
   postMarket('getCustomerByLogin', { email, password }, { success: successFunc, failure: errorFunc });
 }
 
+/** The customer record of an answer, or null when the answer holds no record with a GUID. */
+function readCustomerAnswer(d: string): CustomerRecord | null {
+  try {
+    const customer = readCustomer(parseObject(d));
+    return customer.cGuid !== '' ? customer : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A successful login: the record is held, its GUID stored, and the first screen opened. */
-function loginSucceeded(d: string): void {
+function loginSucceeded(d: string, failed: () => void): void {
+  const record = readCustomerAnswer(d);
+  if (!record) return failed();
   hideInfoMessage('login-message');
-  const customer = holdCustomerRecord(d);
+  const customer = holdCustomerRecord(record);
   // The first screen's requests read the GUID from the store, so it is written first.
   void storeCustomerGuid(customer.cGuid)
     .catch(() => undefined)
@@ -38,41 +51,54 @@ const loginField = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
 
 export function submitLogin(e?: Event): void {
   e?.preventDefault();
-  getCustomerByLogin(loginField('emlLogin').value, loginField('pwdLogin').value, loginSucceeded, () =>
-    showInfoMessage('login-message', INVALID_LOGIN),
+  const failed = (): void => showInfoMessage('login-message', INVALID_LOGIN);
+  getCustomerByLogin(
+    loginField('emlLogin').value,
+    loginField('pwdLogin').value,
+    (d) => loginSucceeded(d, failed),
+    failed,
   );
 }
 
 export function submitLoginAfterRegistration(registrationData: { email: string; tempPass: string }): void {
   loginField('emlLogin').value = registrationData.email;
   loginField('pwdLogin').value = registrationData.tempPass;
-  getCustomerByLogin(registrationData.email, registrationData.tempPass, loginSucceeded, () => {
+  const failed = (): void => {
     showInfoMessage('login-message', INVALID_LOGIN);
     navToLoginView();
-  });
+  };
+  getCustomerByLogin(registrationData.email, registrationData.tempPass, (d) => loginSucceeded(d, failed), failed);
 }
 
 /** At start with a stored GUID: loads the customer and opens the first screen. */
 export function getCustomerByGuid(): void {
+  // The GUID stays stored after a failure, so the next start tries again.
+  const failed = (): void => {
+    showInfoMessage('login-message', '** Login failed. Please retry logging in.');
+    navToLoginView();
+  };
   postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
     success: (d) => {
+      const record = readCustomerAnswer(d);
+      if (!record) return failed();
       hideInfoMessage('login-message');
-      holdCustomerRecord(d);
+      holdCustomerRecord(record);
       determineFirstView();
     },
-    // The GUID stays stored, so the next start tries again.
-    failure: () => {
-      showInfoMessage('login-message', '** Login failed. Please retry logging in.');
-      navToLoginView();
-    },
+    failure: failed,
   });
 }
 
 /** Reloads the customer record after an account change and refreshes the summaries. */
 export function updateSavedCustomerData(): void {
+  const failed = (): void => showTempBadMsg('Failed refreshing customer data', 3);
   postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
-    success: (d) => loadCustomerData(holdCustomerRecord(d)),
-    failure: () => showTempBadMsg('Failed refreshing customer data', 3),
+    success: (d) => {
+      const record = readCustomerAnswer(d);
+      if (record) loadCustomerData(holdCustomerRecord(record));
+      else failed();
+    },
+    failure: failed,
   });
 }
 

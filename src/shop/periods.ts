@@ -7,7 +7,14 @@ import { createListView, type ListView } from '../ui/listview';
 import { closeParentPopover } from '../ui/popover';
 import { currentScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
-import { parseList, parseObject, readPeriod, readPickupDay, type PickupDayRecord } from '../service/records';
+import {
+  parseList,
+  parseObject,
+  readPeriod,
+  readPickupDay,
+  type PeriodRecord,
+  type PickupDayRecord,
+} from '../service/records';
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
@@ -116,7 +123,13 @@ const CLOSED_SHOP =
 const CLOSED_ORDER = 'Your current location is closed. You will need to update your pickup location to see your order.';
 
 function applyPickupDays(d: string): void {
-  _availablePickupDays = parseList(d).map(readPickupDay);
+  let days: PickupDayRecord[];
+  try {
+    days = parseList(d).map(readPickupDay);
+  } catch {
+    return showTempBadMsg('Failed loading pickup days', 3);
+  }
+  _availablePickupDays = days;
   fillPeriodList(orderList, _availablePickupDays);
   fillPeriodList(shopList, _availablePickupDays);
   if (!_availablePickupDays.some((day) => day.id === _pickupDayId)) {
@@ -149,7 +162,12 @@ export function getPickupDays(): void {
 }
 
 function applyCurrentPeriod(d: string): void {
-  const period = readPeriod(parseObject(d));
+  let period: PeriodRecord;
+  try {
+    period = readPeriod(parseObject(d));
+  } catch {
+    return showTempBadMsg('Failed getting current period with message', 3);
+  }
   const message = closedPeriodMessage(period, periodState(period, now()));
   if (message === null) {
     if (isPickupDayChosen()) show('products-menu-list-view');
