@@ -16,7 +16,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-properties': [
         'error',
-        { property: 'innerHTML', message: 'Markup goes through ui/dom.ts (our own) or ui/markup.ts (the market\'s).' },
+        { property: 'innerHTML', message: "Markup goes through ui/dom.ts (our own) or ui/markup.ts (the market's)." },
         { property: 'outerHTML', message: 'Markup goes through ui/dom.ts or ui/markup.ts.' },
         { property: 'insertAdjacentHTML', message: 'Markup goes through ui/dom.ts or ui/markup.ts.' },
       ],
