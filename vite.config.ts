@@ -22,10 +22,19 @@ export default defineConfig({
     modulePreload: false,
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'demo-market/**/*.test.js'],
     restoreMocks: true,
-    // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
-    setupFiles: ['src/templates/dom-fixture.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
+          setupFiles: ['src/templates/dom-fixture.ts'],
+        },
+      },
+      { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.js'] } },
+    ],
   },
 });
