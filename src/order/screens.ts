@@ -2,6 +2,7 @@
 import type { ScreenEntry } from '../shell/catalogue';
 import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
+import { periodPickerMarkup } from '../shop/period-picker';
 import myOrderDetails from './my-order-details.html?raw';
 import { initMyOrderView, navBackFromMyOrderDetailsView, showMyOrderDetailsView, showMyOrderView } from './my-order';
 import {
@@ -20,7 +21,16 @@ export const orderScreens: ScreenEntry[] = [
     id: 'view-my-order',
     title: 'My Order',
     header: { kind: 'menu' },
-    content: myOrder,
+    content:
+      periodPickerMarkup({
+        areaId: 'view-my-order-current-pickup-day',
+        startText: 'Please select an ordering period:',
+        buttonId: 'btnViewMyOrderChangePeriod',
+        popoverId: 'popover-my-order-period',
+        listId: 'my-order-period-list-view',
+        infoId: 'popover-my-order-info-message',
+        label: 'Ordering periods',
+      }) + myOrder,
     handlers: { init: initMyOrderView, show: showMyOrderView },
   },
   {

@@ -128,6 +128,15 @@ const MEMBERSHIP_FIRST = 'Before you can add items to your order, you will need 
 const PAYMENT_FIRST = 'Before you can add items to your order, you will need to set up your order payment information.';
 const LOCATION_FIRST = 'Before you can add items to your order, you will need to set up your order pickup location.';
 
+/** Keeps the addition for the set-up screen: the order the service has just opened is loaded
+ * first, and the set-up screen's Back leads back to the shop. */
+function holdForSetUp(jsonData: string, returnTo: string, backButtonId: string): void {
+  initMyOrderView();
+  getCustomerCurrentOrder();
+  holdPendingAddition(jsonData, returnTo);
+  byId(backButtonId).dataset.returnto = 'products';
+}
+
 /** Acts on the verdict of an addition; `jsonData` is the exact body that was sent. */
 export function applyAddVerdict(d: string, jsonData: string): void {
   getCurrentOrderItemCount();
@@ -138,17 +147,11 @@ export function applyAddVerdict(d: string, jsonData: string): void {
       navToMembershipInformationViewWithAlert(MEMBERSHIP_FIRST);
       break;
     case 'get_payment':
-      initMyOrderView();
-      getCustomerCurrentOrder();
-      holdPendingAddition(jsonData, returnTo);
-      byId('btnUpdateOrderPaymentBack').dataset.returnto = 'products';
+      holdForSetUp(jsonData, returnTo, 'btnUpdateOrderPaymentBack');
       navToUpdateOrderPaymentInformationViewAlert(PAYMENT_FIRST);
       break;
     case 'get_location':
-      initMyOrderView();
-      getCustomerCurrentOrder();
-      holdPendingAddition(jsonData, returnTo);
-      byId('btnUpdateOrderLocationBack').dataset.returnto = 'products';
+      holdForSetUp(jsonData, returnTo, 'btnUpdateOrderLocationBack');
       navToChangeOrderPickupViewWithAlert(LOCATION_FIRST);
       break;
     case '':

@@ -2,6 +2,7 @@
 import type { Header, ScreenEntry } from '../shell/catalogue';
 import * as nav from '../shell/navigation';
 import productsMenu from './products-menu.html?raw';
+import { periodPickerMarkup } from './period-picker';
 import productDetails from './product-details.html?raw';
 import addToOrder from './add-to-order.html?raw';
 import { initProductsMenu, showProductsMenu } from './products-menu';
@@ -49,7 +50,16 @@ export const shopScreens: ScreenEntry[] = [
     id: 'view-products-menu',
     title: 'Shop',
     header: { kind: 'menu', cart: true },
-    content: productsMenu,
+    content:
+      periodPickerMarkup({
+        areaId: 'products-menu-current-pickup-day',
+        startText: 'Please select a shopping period:',
+        buttonId: 'btnProductsMenuChangePeriod',
+        popoverId: 'popover-products-menu-period',
+        listId: 'products-menu-period-list-view',
+        infoId: 'popover-products-menu-info-message',
+        label: 'Shopping periods',
+      }) + productsMenu,
     handlers: { init: initProductsMenu, show: showProductsMenu },
   },
   {
