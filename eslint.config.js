@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e/', '.cache/', 'node_modules/', 'android/', 'ios/', 'coverage/'] },
+  { ignores: ['dist/', '.e2e/', '.bench/', '.cache/', 'node_modules/', 'android/', 'ios/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -43,8 +43,12 @@ function installHooks(): void {
 
 /** The market's markup with everything that could run or load unasked removed. */
 export function sanitizeMarkup(html: string): string {
+  const text = String(html ?? '');
+  // Without "<" no tag can form and without "&" no entity: such a text is its own markup, and
+  // most names and descriptions of a listing are such texts.
+  if (!/[<&]/.test(text)) return text;
   installHooks();
-  return DOMPurify.sanitize(String(html ?? ''), CONFIG) as string;
+  return DOMPurify.sanitize(text, CONFIG) as string;
 }
 
 /** Shows a text of the market's as markup in the element, replacing its content. */
