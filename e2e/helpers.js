@@ -158,3 +158,53 @@ export async function seriousViolations(page) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+// Helpers of the customer's main path: seed customers, the drawer, the market's own answers and
+// the call log by method.
+
+const seedCustomers = (market) =>
+  JSON.parse(readFileSync(new URL(`../demo-market/seed/${market}.json`, import.meta.url), 'utf8')).customers;
+
+/** The customer GUID of a seed customer, by e-mail address. */
+export function guidOf(email, market = 'riverbend') {
+  const customer = seedCustomers(market).find((c) => c.email === email);
+  if (!customer) throw new Error(`No seed customer ${email} in ${market}`);
+  return customer.cGuid;
+}
+
+/** Opens the side drawer from the screen shown (its "Menu" button). */
+export async function openDrawer(page) {
+  if (await page.locator('#drawer-nav').isVisible()) return;
+  await page.locator('section.screen:not([hidden]) .btn-menu').click();
+  await page.locator('#drawer-nav').waitFor({ state: 'visible' });
+}
+
+/** Calls a market method as the app would and answers its `d`, parsed when it is JSON. */
+export function callMarket(method, body = {}, market = 'riverbend') {
+  const base = market === 'riverbend' ? '/market' : `/${market}`;
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(
+      `${origin()}${base}/Service.asmx/${method}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, ca: demoCertificate() },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200) return reject(new Error(`${method}: ${response.statusCode} ${text}`));
+          const { d } = JSON.parse(text);
+          try {
+            resolve(JSON.parse(d));
+          } catch {
+            resolve(d);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+/** The logged calls of one market method since the last reset. */
+export const callsOf = async (method) => (await marketCalls()).filter((c) => c.method === method);

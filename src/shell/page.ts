@@ -24,8 +24,8 @@ const MENU_BUTTON =
   '<button type="button" class="btn-header btn-menu" data-action="menu" aria-label="Menu">' +
   '<img src="images/icons/menu.svg" alt="" width="24" height="24"></button>';
 const CART_BUTTON =
-  '<button type="button" class="btn-header cart-button" data-action="cart" aria-label="My Order">' +
-  '<img src="images/icons/cart.svg" alt="" width="24" height="24"></button>';
+  '<button type="button" class="btn-header cart-button" data-action="cart">' +
+  '<img src="images/icons/cart.svg" alt="" width="24" height="24"><span class="visually-hidden">My Order</span></button>';
 
 function headerMarkup(entry: ScreenEntry, header: Header): string {
   if (header.kind === 'layout') return '';

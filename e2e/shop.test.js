@@ -1,0 +1,419 @@
+// The shop: the product listings and their cards, search, a product's details and the way back to
+// the same cards, the unit selector, and adding to the order with the market's verdicts.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  answerNext,
+  callsOf,
+  failNext,
+  guidOf,
+  launchBrowser,
+  marketCalls,
+  openApp,
+  openDrawer,
+  resetMarket,
+  seriousViolations,
+  waitAlert,
+  waitScreen,
+  waitTempMessage,
+} from './helpers.js';
+
+const MARIA = 'maria.lopez@example.com';
+const FAVOURITE = 'rgb(226, 193, 47)';
+
+let browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetMarket());
+
+const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
+const isVisible = (page, selector) => page.locator(selector).isVisible();
+
+const LISTINGS = {
+  new: { screen: 'view-new-products', prefix: 'new-products', method: 'getProductsByNew' },
+  fav: { screen: 'view-favorite-products', prefix: 'favorite-products', method: 'getProductFavorites' },
+  rec: { screen: 'view-recently-ordered-products', prefix: 'recently-ordered-products', method: 'getProductsByRecent' },
+  srh: { screen: 'view-products-search', prefix: 'products-search', method: 'getProductsBySearch' },
+};
+
+/** Opens the app as a customer and goes to the shop menu, its entries shown. */
+async function openShop(email = MARIA, os = 'android') {
+  const opened = await openApp(browser, { os, guid: guidOf(email) });
+  const { page } = opened;
+  await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
+  if ((await page.locator('#view-my-order').getAttribute('hidden')) === null) {
+    await openDrawer(page);
+    await page.click('#liDrawerNavShop a');
+    await waitScreen(page, 'view-products-menu');
+  }
+  await page.locator('#products-menu-list-view').waitFor();
+  return opened;
+}
+
+/** Opens a listing from the shop menu and waits for its cards (or its message). */
+async function openListing(page, key) {
+  const listing = LISTINGS[key];
+  await page.click(`#products-menu-list-view a[href="#${listing.screen}"]`);
+  await waitScreen(page, listing.screen);
+  if (key !== 'srh') {
+    await page
+      .locator(`#${listing.prefix}-container .product-card, #${listing.prefix}-message:not([hidden])`)
+      .first()
+      .waitFor();
+  }
+}
+
+async function search(page, words) {
+  await page.fill('#txtSearchForProducts', words);
+  await page.click('#btnSearchForProducts');
+}
+
+/** What the cards of a container show: name, unit, quantity left (null when not shown), favourite, Buy. */
+const cards = (page, prefix) =>
+  page.locator(`#${prefix}-container .product-card`).evaluateAll((all) =>
+    all.map((card) => {
+      const shown = (el) => el && !el.hidden && getComputedStyle(el).visibility !== 'hidden';
+      const units = card.querySelector('.btn-units');
+      const single = card.querySelector('.single-unit');
+      const left = card.querySelector('.qty-left');
+      const fav = card.querySelector('.btn-favorite');
+      return {
+        name: card.querySelector('.product-name').textContent.trim(),
+        unit: shown(units) ? units.textContent.trim() : shown(single) ? single.textContent.trim() : null,
+        unitsButton: shown(units),
+        left: shown(left) ? left.textContent.trim() : null,
+        fav: fav.dataset.fav,
+        favColour: getComputedStyle(fav).backgroundColor,
+        buy: shown(card.querySelector('.btn-buy')),
+      };
+    }),
+  );
+
+/** The logged calls of a method made after the first call of another. */
+async function callsAfter(first, method) {
+  const calls = await marketCalls();
+  const start = calls.findIndex((c) => c.method === first);
+  return start < 0 ? [] : calls.slice(start + 1).filter((c) => c.method === method);
+}
+
+const card = (page, prefix, name) =>
+  page.locator(`#${prefix}-container .product-card`).filter({ has: page.locator(`.product-name:text-is("${name}")`) });
+
+describe('the listings', () => {
+  it.each([
+    [
+      'new',
+      10,
+      [
+        { name: 'Apple Hand Pies', unit: '2-pack - $7.00', unitsButton: false, left: '9 Left', fav: '0', buy: true },
+        { name: 'Fresh Chèvre', unit: '4 oz - $5.50', unitsButton: false, left: '10 Left', fav: '0', buy: true },
+        { name: 'Rainbow Chard', unit: 'Bunch - $3.50', unitsButton: false, left: null, fav: '0', buy: true },
+      ],
+    ],
+    [
+      'fav',
+      6,
+      [
+        { name: 'Country Sourdough', unit: 'Loaf - $7.00', unitsButton: true, left: null, fav: '1', buy: true },
+        { name: 'Strawberries', unit: null, unitsButton: false, left: 'Sold out', fav: '1', buy: false },
+        { name: 'Wildflower Honey', unit: '12 oz jar - $9.00', unitsButton: true, left: null, fav: '1', buy: true },
+      ],
+    ],
+    [
+      'rec',
+      null,
+      [
+        { name: 'Heirloom Tomatoes', unit: '1 lb - $4.75', unitsButton: true, left: null, fav: '1', buy: true },
+        { name: 'Fresh Apple Cider', unit: 'Half gallon - $7.50', unitsButton: true, left: null, fav: '0', buy: true },
+      ],
+    ],
+  ])('%s shows its cards with units, quantity left and the favourite mark', async (key, count, expected) => {
+    const { page, context, errors } = await openShop();
+    await openListing(page, key);
+    const shown = await cards(page, LISTINGS[key].prefix);
+    if (count !== null) expect(shown).toHaveLength(count);
+    for (const want of expected) {
+      const got = shown.find((c) => c.name === want.name);
+      expect(got).toMatchObject(want);
+      if (want.fav === '1') expect(got.favColour).toBe(FAVOURITE);
+      else expect(got.favColour).not.toBe(FAVOURITE);
+    }
+    expect((await callsOf(LISTINGS[key].method)).map((c) => c.body)).toEqual([
+      { vToken: guidOf(MARIA), pickupDayId: 102 },
+    ]);
+    expect(await text(page, `#${LISTINGS[key].prefix}-current-pickup-day`)).toMatch(/^Shopping for \w+day, /);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['new', 'Failed loading new products. Please try again.'],
+    ['fav', 'Failed to get favorites list. Please try again.'],
+    ['rec', 'Failed loading recently purchased products. Please try again.'],
+    ['srh', 'Failed loading search products. Please try again.'],
+  ])('%s shows its failure message when the market fails', async (key, message) => {
+    const { page, context } = await openShop('james.carter@example.com', 'ios');
+    const { prefix, method } = LISTINGS[key];
+    await failNext(method);
+    await openListing(page, key);
+    if (key === 'srh') await search(page, 'tomato');
+    const area = page.locator(`#${prefix}-message:not([hidden])`);
+    await area.waitFor();
+    expect((await area.textContent()).trim()).toBe(message);
+    expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('searching', () => {
+  it('refuses fewer than three characters after trimming, sends three', async () => {
+    const { page, context } = await openShop('james.carter@example.com');
+    await openListing(page, 'srh');
+    await search(page, '  ab ');
+    await page.locator('#search-message:not([hidden])').waitFor();
+    expect(await text(page, '#search-message')).toBe('** Three characters required for searching');
+    expect(await page.inputValue('#txtSearchForProducts')).toBe('ab');
+    expect(await callsOf('getProductsBySearch')).toEqual([]);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+
+    await search(page, 'tom');
+    await page.locator('#products-search-container .product-card').first().waitFor();
+    expect(await isVisible(page, '#search-message')).toBe(false);
+    expect((await callsOf('getProductsBySearch')).map((c) => c.body)).toEqual([
+      { vToken: guidOf('james.carter@example.com'), searchString: 'tom', pickupDayId: 202 },
+    ]);
+    expect((await cards(page, 'products-search')).map((c) => c.name)).toEqual(['Cherry Tomatoes', 'Heirloom Tomatoes']);
+    await context.close();
+  });
+
+  it('says so when nothing matches, and the earlier cards go', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'srh');
+    await search(page, 'tom');
+    await page.locator('#products-search-container .product-card').first().waitFor();
+    await search(page, 'xylophone');
+    await page.locator('#products-search-message:not([hidden])').waitFor();
+    expect(await text(page, '#products-search-message')).toBe('No products found. Please search again.');
+    expect(await page.locator('#products-search-container .product-card').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("a product's details", () => {
+  it('shows the texts, attributes and producer, with "No information available" for empty texts', async () => {
+    const { page, context, errors } = await openShop();
+    await openListing(page, 'srh');
+    await search(page, 'tom');
+    await card(page, 'products-search', 'Heirloom Tomatoes').locator('.product-name').click();
+    await waitScreen(page, 'view-product-details');
+    expect(await text(page, '#product-details-pr')).toBe('Heirloom Tomatoes');
+    expect(await page.locator('#product-details-a img').count()).toBeGreaterThan(0);
+    expect(await page.locator('#product-details-a').textContent()).toContain('Heirloom variety');
+    expect.soft(await seriousViolations(page)).toEqual([]);
+
+    await page.click('#ProductDetailsBackButton');
+    await waitScreen(page, 'view-products-search');
+    await search(page, 'peach');
+    await card(page, 'products-search', 'Peach Preserves').waitFor();
+    const [product] = (await callsOf('getProductsBySearch')).slice(-1);
+    expect(product.body.searchString).toBe('peach');
+    await card(page, 'products-search', 'Peach Preserves').locator('.product-name').click();
+    await waitScreen(page, 'view-product-details');
+    await expect.poll(() => text(page, '#product-details-pr')).toBe('Peach Preserves');
+    expect(await text(page, '#product-details-pn')).toBe("Grandma June's Kitchen");
+    for (const area of ['d', 'pp', 'pd']) {
+      expect(await text(page, `#product-details-${area}`)).toBe('No information available');
+    }
+    expect(await page.locator('#product-details-a').innerHTML()).toBe('');
+    expect(await page.locator('#product-details-pn').getAttribute('data-url')).toMatch(
+      /\/riverbend\/images\/Farmers\.aspx\?pGuid=A536C37C-A390-4208-9378-07EC49C08FD9$/,
+    );
+    expect((await callsOf('getProductDetails')).at(-1).body).toEqual({
+      pid: '155',
+      pGuid: 'A536C37C-A390-4208-9378-07EC49C08FD9',
+    });
+
+    // Back to the search: the same cards and the search text, without a new search.
+    await page.click('#ProductDetailsBackButton');
+    await waitScreen(page, 'view-products-search');
+    expect((await cards(page, 'products-search')).map((c) => c.name)).toEqual(['Peach Preserves', 'Peaches']);
+    expect(await page.inputValue('#txtSearchForProducts')).toBe('peach');
+    expect(await callsOf('getProductsBySearch')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['new', 'fav', 'rec'])(
+    'back to the %s listing shows the same cards without a request; showing it again fetches',
+    async (key) => {
+      const { page, context } = await openShop('james.carter@example.com');
+      const { prefix, method, screen } = LISTINGS[key];
+      await openListing(page, key);
+      const before = await cards(page, prefix);
+      expect(before.length).toBeGreaterThan(0);
+      await page.locator(`#${prefix}-container .product-name`).first().click();
+      await waitScreen(page, 'view-product-details');
+      await page.click('#ProductDetailsBackButton');
+      await waitScreen(page, screen);
+      expect(await cards(page, prefix)).toEqual(before);
+      expect(await callsOf(method)).toHaveLength(1);
+
+      await page.click(`#${screen} [data-back]`);
+      await waitScreen(page, 'view-products-menu');
+      expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
+      await openListing(page, key);
+      expect(await callsOf(method)).toHaveLength(2);
+      await context.close();
+    },
+  );
+});
+
+describe('choosing a unit', () => {
+  it('puts the chosen unit on the card with its quantity left, and adds that unit', async () => {
+    const { page, context } = await openShop(MARIA, 'ios');
+    await openListing(page, 'fav');
+    const sourdough = card(page, 'favorite-products', 'Country Sourdough');
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    const labels = page.locator('#product-units-list-view label');
+    expect(await labels.allTextContents()).toEqual(['Loaf - $7.00', 'Half loaf - $4.00']);
+    expect(await page.locator('#product-units-list-view input:checked').count()).toBe(0);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    await labels.nth(1).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.btn-units').textContent()).toBe('Half loaf - $4.00');
+    expect(await sourdough.locator('.qty-left').textContent()).toBe('10 Left');
+    expect(await sourdough.locator('.qty-left').isVisible()).toBe(true);
+
+    await sourdough.locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+    expect((await callsOf('addItemToOrder2')).map((c) => c.body)).toEqual([
+      { vToken: guidOf(MARIA), hiId: '60108', iUid: '20', iQty: 1, pickupDayId: 102 },
+    ]);
+
+    // Back to the first unit: more than 10 left, so the quantity is not shown.
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    await labels.nth(0).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.btn-units').textContent()).toBe('Loaf - $7.00');
+    expect(await sourdough.locator('.qty-left').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('adding to the order', () => {
+  it('refuses a quantity that is not a whole number from 1 to 9999, and sends nothing', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    const dialog = page.locator('#modalview-confirm-add-to-cart.is-open');
+    await dialog.waitFor();
+    expect(await page.inputValue('#txtAddToCartQty')).toBe('1');
+    expect(await isVisible(page, '#confirm-add-to-cart-message')).toBe(false);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    for (const [qty, message] of [
+      ['', '**  Quantity must be greater than 0'],
+      ['0', '**  Quantity must be greater than 0'],
+      ['-3', '**  Quantity must be greater than 0'],
+      ['2.5', '**  Only integer values are valid'],
+      ['10000', '**  9999 is the max quantity allowed'],
+    ]) {
+      await page.fill('#txtAddToCartQty', qty);
+      await page.click('#btnModalViewAddToCart');
+      await page.locator('#confirm-add-to-cart-message:not([hidden])').waitFor();
+      // textContent keeps both spaces after the asterisks
+      expect(await page.locator('#confirm-add-to-cart-message').textContent(), `quantity "${qty}"`).toBe(message);
+      expect(await dialog.isVisible()).toBe(true);
+    }
+    expect(await callsOf('addItemToOrder2')).toEqual([]);
+
+    await page.click('#btnModalViewCancelAddToCart');
+    await page.locator('#modalview-confirm-add-to-cart').waitFor({ state: 'hidden' });
+    await card(page, 'new-products', 'Apple Hand Pies').locator('.btn-buy').click();
+    await dialog.waitFor();
+    expect(await page.inputValue('#txtAddToCartQty')).toBe('1');
+    expect(await isVisible(page, '#confirm-add-to-cart-message')).toBe(false);
+    await context.close();
+  });
+
+  it('adds the item: the good message, the badge counts up, and the order shows the line', async () => {
+    const { page, context, errors } = await openShop();
+    await openListing(page, 'new');
+    const badge = page.locator('#view-new-products .cart-button .badge');
+    await expect.poll(() => badge.textContent()).toBe('8');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await page.fill('#txtAddToCartQty', '3');
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+    expect((await callsOf('addItemToOrder2')).map((c) => c.body)).toEqual([
+      { vToken: guidOf(MARIA), hiId: '60003', iUid: '1', iQty: 3, pickupDayId: 102 },
+    ]);
+    await expect.poll(() => badge.textContent()).toBe('11');
+    expect(await isVisible(page, '#modalview-confirm-add-to-cart')).toBe(false);
+
+    await page.click('#view-new-products .cart-button');
+    await waitScreen(page, 'view-my-order');
+    const line = page.locator('#my-order-items-list-view .order-item').filter({ hasText: 'Rainbow Chard' });
+    await line.waitFor();
+    expect(await line.locator('.order-item-price').textContent()).toBe('\u00a0$10.50\u00a0');
+    expect(await line.locator('.order-item-qty').textContent()).toBe('Qty: 3\u00a0of Bunch');
+    await expect.poll(() => text(page, '#my-order-total')).toBe('$50.00');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the market's message for more than is left, and still counts the badge again", async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    await card(page, 'new-products', 'Apple Hand Pies').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await page.fill('#txtAddToCartQty', '10');
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitAlert(page)).toBe('Sorry, only 9 left of 2-pack.');
+    await expect.poll(async () => (await callsAfter('addItemToOrder2', 'getCurrentOrderItemCount2')).length).toBe(1);
+    expect(await page.locator('#view-new-products .cart-button .badge').textContent()).toBe('8');
+    expect(await isVisible(page, '#view-new-products')).toBe(true);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  const PAYMENT = 'Before you can add items to your order, you will need to set up your order payment information.';
+  const LOCATION = 'Before you can add items to your order, you will need to set up your order pickup location.';
+  const MEMBERSHIP = 'Before you can add items to your order, you will need to set up your membership information.';
+  it.each([
+    ['get_payment', 'priya.shah@example.com', 'android', null, 'view-update-order-payment-information', PAYMENT, true],
+    ['get_location', 'tom.becker@example.com', 'ios', null, 'view-change-order-pickup', LOCATION, true],
+    ['get_membership', 'alice.nguyen@example.com', 'android', null, 'view-membership-information', MEMBERSHIP, false],
+    ['in capitals', MARIA, 'ios', 'GET_PAYMENT', 'view-update-order-payment-information', PAYMENT, true],
+  ])(
+    'the verdict %s (%s) lands on its set-up screen with its alert',
+    async (_v, email, os, verdict, screen, alert, loadsOrder) => {
+      const { page, context, errors } = await openShop(email, os);
+      await openListing(page, 'new');
+      if (verdict) await answerNext('addItemToOrder2', verdict);
+      await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+      await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+      await page.click('#btnModalViewAddToCart');
+      expect(await waitAlert(page)).toBe(alert);
+      await waitScreen(page, screen);
+      expect(await callsOf('addItemToOrder2')).toHaveLength(1);
+      // The order the market has just opened is loaded before its set-up.
+      const orderLoads = async () => (await callsAfter('addItemToOrder2', 'getCustomerCurrentOrder2')).length;
+      if (loadsOrder) await expect.poll(orderLoads).toBe(1);
+      else expect(await orderLoads()).toBe(0);
+      // every answer to an addition counts the badge again (an order load counts once more)
+      await expect
+        .poll(async () => (await callsAfter('addItemToOrder2', 'getCurrentOrderItemCount2')).length)
+        .toBeGreaterThan(0);
+      expect.soft(await seriousViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,176 @@
+// Signing in and out: the login screen, the start with a stored customer GUID, the first screen
+// chosen by the customer's open order, the credits message, and logout.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  callsOf,
+  currentScreen,
+  guidOf,
+  launchBrowser,
+  marketCalls,
+  openApp,
+  openDrawer,
+  resetMarket,
+  seriousViolations,
+  signIn,
+  waitScreen,
+} from './helpers.js';
+
+let browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetMarket());
+
+const storedGuid = (page) => page.evaluate(() => localStorage.getItem('KivoGuid'));
+const isVisible = (page, selector) => page.locator(selector).isVisible();
+const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
+
+/** Records every screen that is shown from the first paint on, to tell which screens a start passed. */
+const recordScreens = (page) =>
+  page.addInitScript(() => {
+    window.__shown = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const el = change.target;
+        if (el instanceof HTMLElement && el.matches('section.screen') && !el.hidden) window.__shown.push(el.id);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
+
+describe('signing in on the login screen', () => {
+  it.each([
+    ['android', 'maria.lopez@example.com', 'Tomato42', 'view-my-order'],
+    ['ios', 'james.carter@example.com', 'Carrot42', 'view-products-menu'],
+  ])('on %s, %s lands on its first screen and the GUID is stored', async (os, email, password, firstScreen) => {
+    const { page, context, errors } = await openApp(browser, { os });
+    await signIn(page, email, password, firstScreen);
+    // the login screen itself is no longer shown, and the first screen is the only one
+    expect(await isVisible(page, '#view-login')).toBe(false);
+    expect(await storedGuid(page)).toBe(guidOf(email));
+    expect((await callsOf('getCustomerByLogin')).map((c) => c.body)).toEqual([{ email, password }]);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a wrong password', 'maria.lopez@example.com', 'tomato42'],
+    ['both fields empty', '', ''],
+  ])('refuses %s, keeps the fields, and still asks the market', async (_case, email, password) => {
+    const { page, context } = await openApp(browser);
+    await signIn(page, email, password);
+    const message = page.locator('#login-message:not([hidden])');
+    await message.waitFor();
+    expect((await message.textContent()).trim()).toBe('** Invalid login or password');
+    expect(await currentScreen(page)).toBe('view-login');
+    expect(await page.inputValue('#emlLogin')).toBe(email);
+    expect(await page.inputValue('#pwdLogin')).toBe(password);
+    expect((await callsOf('getCustomerByLogin')).map((c) => c.body)).toEqual([{ email, password }]);
+    expect(await storedGuid(page)).toBeNull();
+    expect.soft(await seriousViolations(page)).toEqual([]);
+
+    // Back to the welcome screen and in again: the message is gone, the fields are not emptied.
+    await page.click('#view-login [data-back]');
+    await waitScreen(page, 'view-welcome');
+    await page.click('#btnLogin');
+    await waitScreen(page, 'view-login');
+    expect(await isVisible(page, '#login-message')).toBe(false);
+    expect(await page.inputValue('#emlLogin')).toBe(email);
+    await context.close();
+  });
+});
+
+describe('starting with a stored customer GUID', () => {
+  it.each([
+    ['android', 'maria.lopez@example.com', 'view-my-order'],
+    ['ios', 'james.carter@example.com', 'view-products-menu'],
+  ])("on %s, %s goes straight to the customer's first screen", async (os, email, firstScreen) => {
+    const guid = guidOf(email);
+    const { page, context, errors } = await openApp(browser, { os, guid, before: recordScreens });
+    await waitScreen(page, firstScreen);
+    const shown = await page.evaluate(() => window.__shown);
+    expect(shown).not.toContain('view-welcome');
+    expect(shown).not.toContain('view-login');
+    expect((await callsOf('getCustomerByGuid')).map((c) => c.body)).toEqual([{ vToken: guid }]);
+    expect(await callsOf('getCustomerByLogin')).toEqual([]);
+    expect(await storedGuid(page)).toBe(guid);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the login screen when the market refuses the GUID, and keeps the GUID stored', async () => {
+    const guid = 'D0D0D0D0-1111-4222-8333-444455556666';
+    const { page, context } = await openApp(browser, { guid });
+    await waitScreen(page, 'view-login');
+    expect(await text(page, '#login-message')).toBe('** Login failed. Please retry logging in.');
+    expect(await isVisible(page, '#login-message')).toBe(true);
+    expect(await storedGuid(page)).toBe(guid);
+    expect((await callsOf('getCustomerByGuid')).map((c) => c.body)).toEqual([{ vToken: guid }]);
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the credits message of the shop menu', () => {
+  it.each([
+    ['robert.king@example.com', 'view-my-order', 'You currently have $12.50 of unused credits.'],
+    ['james.carter@example.com', 'view-products-menu', null],
+  ])('for %s', async (email, firstScreen, credits) => {
+    const { page, context } = await openApp(browser, { guid: guidOf(email) });
+    await waitScreen(page, firstScreen);
+    if (firstScreen !== 'view-products-menu') {
+      await openDrawer(page);
+      await page.click('#liDrawerNavShop a');
+      await waitScreen(page, 'view-products-menu');
+    }
+    expect(await isVisible(page, '#shopping-credits-message')).toBe(credits !== null);
+    if (credits !== null) expect(await text(page, '#shopping-credits-message')).toBe(credits);
+    await page.locator('#products-menu-list-view').waitFor();
+    expect.soft(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('logging out', () => {
+  it('through the account menu returns to the welcome screen, forgets the GUID and hides the order', async () => {
+    const { page, context, errors } = await openApp(browser, { os: 'ios' });
+    await signIn(page, 'maria.lopez@example.com', 'Tomato42', 'view-my-order');
+    await page.locator('#my-order-list-view').waitFor();
+    await page.locator('#my-order-items-list-view .order-item').first().waitFor();
+    await openDrawer(page);
+    await page.click('#liDrawerNavAccount a');
+    await waitScreen(page, 'view-account-menu');
+    await page.click('#account-menu-list-view a:text-is("Logout")');
+    await waitScreen(page, 'view-welcome');
+    expect(await storedGuid(page)).toBeNull();
+    expect(await page.locator('#my-order-list-view').getAttribute('hidden')).not.toBeNull();
+    expect(await isVisible(page, '#view-logout')).toBe(false);
+
+    // The next start finds no customer: the welcome screen, and no customer is asked for.
+    await page.reload();
+    await waitScreen(page, 'view-welcome');
+    expect(await callsOf('getCustomerByGuid')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the single-period market', () => {
+  it.each([
+    ['android', 'grace.miller@example.com', 'Maple42', 'view-my-order'],
+    ['ios', 'henry.adams@example.com', 'Cider42', 'view-products-menu'],
+  ])('on %s, %s signs in without pickup days and with the badge count', async (os, email, password, first) => {
+    const { page, context } = await openApp(browser, { market: 'hilltop', os });
+    await signIn(page, email, password, first);
+    if (first === 'view-my-order') await page.locator('#my-order-items-list-view .order-item').first().waitFor();
+    else await page.locator('#products-menu-list-view').waitFor();
+    await expect.poll(async () => (await callsOf('getCurrentOrderItemCount2')).length).toBeGreaterThan(0);
+    for (const count of await callsOf('getCurrentOrderItemCount2')) {
+      expect(count).toMatchObject({ market: 'hilltop', body: { vToken: guidOf(email, 'hilltop'), pickupDayId: 0 } });
+    }
+    expect((await marketCalls()).filter((c) => c.method === 'getPickupDays')).toEqual([]);
+    expect(await isVisible(page, `#${first} .ordering-period-info-div`)).toBe(false);
+    await context.close();
+  });
+});
