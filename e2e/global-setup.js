@@ -5,8 +5,7 @@ import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { DEMO_MARKETS } from '../demo-market/markets.js';
+import { buildDemoApps } from '../demo-market/apps.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Each run builds into its own folder, so that two runs on one machine do not meet.
@@ -24,20 +23,7 @@ function freePort() {
   });
 }
 
-async function buildFor(market, host) {
-  Object.assign(process.env, {
-    MARKET_APP_ID: market.appId,
-    MARKET_SETTINGS_TOKEN: market.settingsToken,
-    MARKET_SETTINGS_HOST: host,
-    MARKET_BUILD_DIR: path.join(root, buildRoot, market.key),
-  });
-  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-}
-
-function startDemoMarket(port) {
-  const appDirs = Object.fromEntries(
-    DEMO_MARKETS.map((m, i) => [i === 0 ? '/' : `/${m.key}-app/`, path.join(buildRoot, m.key)]),
-  );
+function startDemoMarket(port, appDirs) {
   const child = spawn(process.execPath, ['demo-market/main.js', '--test'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
@@ -58,10 +44,8 @@ function startDemoMarket(port) {
 export default async function setup({ provide }) {
   const port = await freePort();
   const host = `localhost:${port}`;
-  const saved = { ...process.env };
-  for (const market of DEMO_MARKETS) await buildFor(market, host);
-  process.env = saved;
-  const child = await startDemoMarket(port);
+  const appDirs = await buildDemoApps(host, (market) => path.join(buildRoot, market.key));
+  const child = await startDemoMarket(port, appDirs);
   provide('origin', `https://${host}`);
   return () => {
     child.removeAllListeners('exit');

@@ -80,7 +80,7 @@ describe('the account menu', () => {
     ['riverbend', 'android', MARIA, ['Pickup Day', 'Membership Info', 'Push Notification Settings']],
     ['riverbend', 'ios', MARIA, ['Pickup Day', 'Membership Info']],
     ['hilltop', 'android', GRACE, ['Push Notification Settings']],
-  ])('on %s as %s shows the conditional entries %j', async (market, os, guid, conditional) => {
+  ])('on %s as %s shows only its own conditional entries', async (market, os, guid, conditional) => {
     const { page, context } = await openApp(browser, { market, os, guid });
     await page.locator('section.screen:not([hidden]) .btn-menu').waitFor();
     await openDrawer(page);

@@ -1,0 +1,35 @@
+// Builds the app once for each demo market, for a demo market reached at `host`, and says where
+// the demo market serves each build: the first market's at "/", the others' at "/<key>-app/".
+import path from 'node:path';
+import { build } from 'vite';
+import { DEMO_MARKETS } from './markets.js';
+
+const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
+
+/** The mount path of a demo market's build. */
+export const appPath = (market, index) => (index === 0 ? '/' : `/${market.key}-app/`);
+
+/**
+ * Builds every demo market's app; `folderOf(market, index)` names each build's folder (relative to
+ * the project root). Returns the APP_DIRS of the demo market: mount path → folder.
+ */
+export async function buildDemoApps(host, folderOf) {
+  const saved = { ...process.env };
+  const appDirs = {};
+  try {
+    for (const [index, market] of DEMO_MARKETS.entries()) {
+      const folder = folderOf(market, index);
+      Object.assign(process.env, {
+        MARKET_APP_ID: market.appId,
+        MARKET_SETTINGS_TOKEN: market.settingsToken,
+        MARKET_SETTINGS_HOST: host,
+        MARKET_BUILD_DIR: path.join(PROJECT_ROOT, folder),
+      });
+      await build({ root: PROJECT_ROOT, configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
+      appDirs[appPath(market, index)] = folder;
+    }
+  } finally {
+    process.env = saved;
+  }
+  return appDirs;
+}
