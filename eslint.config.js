@@ -27,7 +27,7 @@ export default tseslint.config(
     rules: { 'no-restricted-properties': 'off' },
   },
   {
-    files: ['demo-market/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.js', '.ci/**/*.js'],
+    files: ['demo-market/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'tools/**/*.js', '*.js', '.ci/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },

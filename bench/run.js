@@ -8,9 +8,7 @@
 // Each timing is the median of RUNS runs, each in a fresh browser context, at normal speed and
 // with the CPU slowed SLOWDOWN times. Prints a table and writes it to .bench/results.json. Ratios
 // are what to compare between machines; absolute times vary.
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { DEMO_MARKETS } from '../demo-market/markets.js';
+import { chromiumPath, freePort, startDemoMarket, stopDemoMarket } from '../tools/local-run.js';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
@@ -61,32 +60,6 @@ function withTimeout(promise, millis, what) {
     timer = setTimeout(() => reject(new Error(`${what}: no result within ${millis} ms`)), millis);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The Chromium of this machine: CHROMIUM_PATH, or the first browser found on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 // ---- builds ----
@@ -177,42 +150,9 @@ function bundleSizes(output) {
 
 // ---- the demo market ----
 
-function startDemoMarket(port) {
+function startBenchMarket(port) {
   const appDirs = { '/': path.relative(root, appDir), '/bench/': path.relative(root, cardsDir) };
-  const child = spawn(process.execPath, ['demo-market/main.js'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('The demo market did not start'));
-    }, STEP_TIMEOUT);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo market ended (${code})`));
-    });
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Demo market:')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
-
-function stopDemoMarket(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.removeAllListeners('exit');
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+  return startDemoMarket(port, appDirs, { timeoutMs: STEP_TIMEOUT });
 }
 
 // ---- browser runs ----
@@ -448,7 +388,7 @@ async function main() {
   console.log('Building the app and the card bench page…');
   const bundle = bundleSizes(await buildApp(host));
   await buildCardsPage(host);
-  demoMarket = await startDemoMarket(port);
+  demoMarket = await startBenchMarket(port);
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,0 +1,73 @@
+// What the browser tests and the benchmarks share to run the app on this machine: a free port,
+// the machine's Chromium, and a demo market started and stopped as a child process.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The Chromium of this machine: CHROMIUM_PATH, or the first browser found on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Starts the demo market on `port` serving `appDirs`; resolves with the child once it listens. */
+export function startDemoMarket(port, appDirs, { testMode = false, timeoutMs = 30_000 } = {}) {
+  const child = spawn(process.execPath, ['demo-market/main.js', ...(testMode ? ['--test'] : [])], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('The demo market did not start'));
+    }, timeoutMs);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo market ended (${code})`));
+    });
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Demo market:')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+  });
+}
+
+/** Stops a demo market started above; it is killed if it has not ended 5 seconds after SIGTERM. */
+export function stopDemoMarket(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.removeAllListeners('exit');
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
