@@ -31,7 +31,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
-          setupFiles: ['src/templates/dom-fixture.ts'],
+          setupFiles: ['tests/happy-dom-fixture.ts'],
         },
       },
       { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.js'] } },

@@ -1,4 +1,3 @@
-import '../templates/dom-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
 

@@ -1,4 +1,3 @@
-import './dom-fixture';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
 import type { ProductRecord, UnitRecord } from '../service/records';

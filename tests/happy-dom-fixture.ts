@@ -1,4 +1,4 @@
-// Test fixture, imported first by the unit tests that show market markup, before anything loads
+// Test fixture, loaded before every unit test of the app (vite.config.ts), before anything loads
 // DOMPurify (which keeps the DOM functions it uses from the moment it loads). Two gaps of happy-dom
 // make DOMPurify unsafe there, though it is sound in browsers:
 // - DOMPurify reads node names through Node.prototype's own nodeName getter, so that a node cannot
