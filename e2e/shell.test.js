@@ -77,10 +77,16 @@ describe('the drawer', () => {
 
 describe('the account menu', () => {
   it.each([
-    ['riverbend', 'android', MARIA, ['Pickup Day', 'Membership Info', 'Push Notification Settings']],
-    ['riverbend', 'ios', MARIA, ['Pickup Day', 'Membership Info']],
-    ['hilltop', 'android', GRACE, ['Push Notification Settings']],
-  ])('on %s as %s shows only its own conditional entries', async (market, os, guid, conditional) => {
+    [
+      'riverbend',
+      'android',
+      MARIA,
+      ['Pickup Day', 'Membership Info', 'Push Notification Settings'],
+      'rgb(140, 90, 43)',
+    ],
+    ['riverbend', 'ios', MARIA, ['Pickup Day', 'Membership Info'], 'rgb(140, 90, 43)'],
+    ['hilltop', 'android', GRACE, ['Push Notification Settings'], 'rgb(192, 80, 77)'],
+  ])('on %s as %s shows only its own conditional entries', async (market, os, guid, conditional, secondary) => {
     const { page, context } = await openApp(browser, { market, os, guid });
     await page.locator('section.screen:not([hidden]) .btn-menu').waitFor();
     await openDrawer(page);
@@ -101,6 +107,12 @@ describe('the account menu', () => {
     for (const entry of ['Pickup Day', 'Membership Info', 'Push Notification Settings']) {
       expect(entries.includes(entry)).toBe(conditional.includes(entry));
     }
+    // The market's colours win over the framework's fixed list styles: white on the secondary colour.
+    const title = await page
+      .locator('#account-menu-list-view .list-group-title')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    expect(title).toEqual([secondary, 'rgb(255, 255, 255)']);
     expect(await seriousViolations(page)).toEqual([]);
     await page.click('a[href="#view-refund-policy"]');
     await waitScreen(page, 'view-refund-policy');

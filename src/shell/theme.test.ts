@@ -19,11 +19,11 @@ function supportsColour(property: string, value: string): boolean {
 const COLOURS: ThemeColours = { primary: '#3a7d44', secondary: 'rgb(120, 60, 20)', background: 'navy' };
 
 /**
- * The page fragment: one element of each kind the theme colours, under a root of the look's class.
+ * The page fragment: one element of each kind the theme colours, under the app's root, inside an element of the look's class.
  * `inTabs` and `inGroup` sit directly in a tab strip and a button group.
  */
 const PAGE = `
-  <div id="root">
+  <div id="look"><div id="app">
     <header class="screen-header" id="header"><h1 class="screen-title" id="title">Shop</h1>
       <button class="btn-header" id="headerButton">Back</button></header>
     <div class="modal"><div class="modal-header" id="modalHeader">Error</div><div class="modal-body" id="modalBody"></div></div>
@@ -40,7 +40,7 @@ const PAGE = `
       <div class="search-area" id="search"></div>
       <div class="product-card-header" id="cardHeader"></div>
     </div>
-  </div>`;
+  </div></div>`;
 
 interface Rule {
   selectors: string[];
@@ -79,7 +79,7 @@ function themed(rules: string[], id: string): Record<string, string> {
 }
 
 function rulesFor(look: Look, colours: ThemeColours = COLOURS): string[] {
-  document.getElementById('root')!.className = `look-${look}`;
+  document.getElementById('look')!.className = `look-${look}`;
   return themeRules(look, colours);
 }
 
@@ -98,7 +98,7 @@ const B = COLOURS.background;
 describe('themeRules', () => {
   it('applies only to its own look', () => {
     const rules = themeRules('android', COLOURS);
-    document.getElementById('root')!.className = 'look-ios7';
+    document.getElementById('look')!.className = 'look-ios7';
     expect(themed(rules, 'button')).toEqual({});
   });
 

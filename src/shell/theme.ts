@@ -86,7 +86,9 @@ export function isColour(value: string): boolean {
  * light background); the other rules still apply.
  */
 export function themeRules(look: Look, colours: ThemeColours): string[] {
-  const scope = `.look-${look}`;
+  // Scoped by the app's root element as well as the look: the id outweighs every fixed rule (none
+  // of which names an id), so the market's colours win whatever the fixed selectors' weight.
+  const scope = `.look-${look} #app`;
   const rules: string[] = [];
   for (const rule of [...LOOK_RULES[look], ...EVERY_LOOK]) {
     const declarations: string[] = [];
