@@ -14,9 +14,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
 import { DEMO_MARKETS } from '../demo-market/markets.js';
-import { chromiumPath, freePort, startDemoMarket, stopDemoMarket } from '../tools/local-run.js';
+import { freePort, launchChromium, startDemoMarket, stopDemoMarket } from '../tools/local-run.js';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
@@ -390,20 +389,7 @@ async function main() {
   await buildCardsPage(host);
   demoMarket = await startBenchMarket(port);
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The sandbox needs a user other than root.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
 
   // One load first, not counted: the browser's own first-use costs are not the app's.
   await welcomeRun(browser, `${origin}/`, 1);

@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { request as httpsRequest } from 'node:https';
 import { inject } from 'vitest';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../tools/local-run.js';
+import { launchChromium } from '../tools/local-run.js';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -20,47 +19,38 @@ export const USER_AGENTS = {
   ios6: 'Mozilla/5.0 (iPhone; CPU iPhone OS 6_1 like Mac OS X) AppleWebKit/536.26 (KHTML, like Gecko) Version/6.0 Mobile/10B141 Safari/8536.25',
 };
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 // The demo market's own certificate, trusted for the test controls only.
 const demoCertificate = () => readFileSync(new URL('../.cache/demo-market/cert.pem', import.meta.url));
 
-/** The demo market's test controls. */
-export function control(name, body = {}) {
+/** POSTs JSON to the demo market; resolves with the status and the answer's text. */
+function postToDemoMarket(pathname, body) {
   return new Promise((resolve, reject) => {
     const request = httpsRequest(
-      `${origin()}/__test/${name}`,
+      origin() + pathname,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, ca: demoCertificate() },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => {
-          if (response.statusCode !== 200) return reject(new Error(`Test control ${name}: ${response.statusCode}`));
-          try {
-            resolve(text ? JSON.parse(text) : {});
-          } catch {
-            resolve({});
-          }
-        });
+        response.on('end', () => resolve({ status: response.statusCode, text }));
       },
     );
     request.on('error', reject);
     request.end(JSON.stringify(body));
   });
+}
+
+/** The demo market's test controls. */
+export async function control(name, body = {}) {
+  const { status, text } = await postToDemoMarket(`/__test/${name}`, body);
+  if (status !== 200) throw new Error(`Test control ${name}: ${status}`);
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
 }
 
 export const resetMarket = () => control('reset');
@@ -166,30 +156,16 @@ export async function openDrawer(page) {
 }
 
 /** Calls a market method as the app would and answers its `d`, parsed when it is JSON. */
-export function callMarket(method, body = {}, market = 'riverbend') {
+export async function callMarket(method, body = {}, market = 'riverbend') {
   const base = market === 'riverbend' ? '/market' : `/${market}`;
-  return new Promise((resolve, reject) => {
-    const request = httpsRequest(
-      `${origin()}${base}/Service.asmx/${method}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, ca: demoCertificate() },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => {
-          if (response.statusCode !== 200) return reject(new Error(`${method}: ${response.statusCode} ${text}`));
-          const { d } = JSON.parse(text);
-          try {
-            resolve(JSON.parse(d));
-          } catch {
-            resolve(d);
-          }
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
+  const { status, text } = await postToDemoMarket(`${base}/Service.asmx/${method}`, body);
+  if (status !== 200) throw new Error(`${method}: ${status} ${text}`);
+  const { d } = JSON.parse(text);
+  try {
+    return JSON.parse(d);
+  } catch {
+    return d;
+  }
 }
 
 /** The logged calls of one market method since the last reset. */

@@ -7,6 +7,7 @@ import {
   launchBrowser,
   marketCalls,
   openApp,
+  openDrawer,
   resetMarket,
   seriousViolations,
   waitScreen,
@@ -22,12 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
-
-async function openDrawer(page) {
-  if (await page.locator('#drawer-nav').isVisible()) return;
-  await page.locator('section.screen:not([hidden]) .btn-menu').click();
-  await page.locator('#drawer-nav').waitFor({ state: 'visible' });
-}
 
 const entryTexts = (page, selector) =>
   page.locator(selector).evaluateAll((items) => items.filter((li) => !li.hidden).map((li) => li.textContent.trim()));
