@@ -10,7 +10,7 @@ import { _supportMultiPeriod } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shop/pickup-day';
 import { getPickupDays } from '../shop/periods';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
-import { formatMoneyAmount } from '../order/money';
+import { formatMoneyAmount } from '../service/money';
 import { _savedCustomerData, holdCustomerRecord, storeCustomerGuid, removeCustomerGuid } from './customer';
 import { loadCustomerData } from './summaries';
 

@@ -18,7 +18,7 @@ import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, isPickupDayChosen } from '../shop/pickup-day';
 import { buildOrderItemHTML } from '../templates/order-item';
 import { getCurrentOrderItemCount } from './cart-badge';
-import { formatMoney } from './money';
+import { formatMoney } from '../service/money';
 import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from './order-rules';
 import { loadOrderPaymentData } from './order-payment';
 import { openModalViewModifyOrderItem } from './order-items';

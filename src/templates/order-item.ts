@@ -1,7 +1,7 @@
 // The item row of an order, shared by the current order and past orders.
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
-import { formatCents, lineTotalCents } from '../order/money';
+import { formatCents, lineTotalCents } from '../service/money';
 
 export function buildOrderItemHTML(
   prefix: string,
