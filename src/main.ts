@@ -2,8 +2,8 @@
 // page has loaded and the phone bridge is ready.
 import './styles/ui.css';
 import './styles/app.css';
-import { buildPage } from './shell/page';
-import { bindStartControls, onLoad } from './shell/startup';
+import { buildPage } from './app/page';
+import { bindStartControls, onLoad } from './app/startup';
 
 buildPage(document.getElementById('app')!);
 bindStartControls();

@@ -7,11 +7,11 @@ import { parseObject, readCustomer, type CustomerRecord } from '../service/recor
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
-import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shop/pickup-day';
+import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
 import { getPickupDays } from '../shop/periods';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
 import { formatMoneyAmount } from '../service/money';
-import { _savedCustomerData, holdCustomerRecord, storeCustomerGuid, removeCustomerGuid } from './customer';
+import { _savedCustomerData, holdCustomerRecord, storeCustomerGuid, removeCustomerGuid } from '../shell/customer';
 import { loadCustomerData } from './summaries';
 
 const INVALID_LOGIN = '** Invalid login or password';

@@ -2,7 +2,7 @@
 // and on the cart button of every shop screen.
 import { setBadge } from '../ui/badge';
 import { postForCustomer } from '../service/market';
-import { _pickupDayId } from '../shop/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
 
 /** The item count last received from the market service. */
 export let _cartBadgeTotal = 0;

@@ -59,7 +59,7 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../shell/page')).buildPage(document.getElementById('app')!);
+  (await import('../app/page')).buildPage(document.getElementById('app')!);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,7 @@
 // An addition held back while the customer sets up what the market asked for first (a payment
 // method or a pickup location), and the screen to return to afterwards.
+import { byId } from '../ui/dom';
+import { getCustomerCurrentOrder, initMyOrderView } from './my-order';
 
 /** True while an addition waits to be sent again. */
 export let _pendingAddItemToCart = false;
@@ -27,4 +29,16 @@ export function clearPendingAddition(): void {
   _pendingAddItemToCart = false;
   _pendingJSONData = '';
   _pendingReturnToView = '';
+}
+
+/** The set-up screens that an addition can wait for, by the Back button that leaves each. */
+const SET_UP_BACK = { payment: 'btnUpdateOrderPaymentBack', location: 'btnUpdateOrderLocationBack' } as const;
+
+/** Keeps the addition for a set-up screen: the order that the market has just opened is loaded
+ * first, and the set-up screen's Back leads back to the shop. */
+export function holdForSetUp(jsonData: string, returnTo: string, setUp: keyof typeof SET_UP_BACK): void {
+  initMyOrderView();
+  getCustomerCurrentOrder();
+  holdPendingAddition(jsonData, returnTo);
+  byId(SET_UP_BACK[setUp]).dataset.returnto = 'products';
 }

@@ -1,8 +1,8 @@
 // The current order's screens in the catalogue, and the order's dialogs.
-import type { ScreenEntry } from '../shell/catalogue';
+import type { ScreenEntry } from '../ui/compose';
 import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
-import { periodPickerMarkup } from '../shop/period-picker';
+import { periodPickerMarkup } from '../templates/period-picker';
 import myOrderDetails from './my-order-details.html?raw';
 import { initMyOrderView, navBackFromMyOrderDetailsView, showMyOrderDetailsView, showMyOrderView } from './my-order';
 import {
@@ -24,7 +24,6 @@ export const orderScreens: ScreenEntry[] = [
     content:
       periodPickerMarkup({
         areaId: 'view-my-order-current-pickup-day',
-        startText: 'Please select an ordering period:',
         buttonId: 'btnViewMyOrderChangePeriod',
         popoverId: 'popover-my-order-period',
         listId: 'my-order-period-list-view',

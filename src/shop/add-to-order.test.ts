@@ -31,7 +31,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../shell/page')).buildPage(document.getElementById('app')!);
+  (await import('../app/page')).buildPage(document.getElementById('app')!);
   (await import('../shell/messages')).bindTemporaryMessage();
   add = await import('./add-to-order');
   add.bindAddToOrderControls();
@@ -127,7 +127,7 @@ describe('applyAddVerdict', () => {
 describe('adding from a card', () => {
   it('sends the selected unit and the quantity, and keeps exactly that body on a payment verdict', async () => {
     const { buildProductHTML } = await import('../templates/product-card');
-    const { setPickupDayId } = await import('./pickup-day');
+    const { setPickupDayId } = await import('../shell/pickup-day');
     setPickupDayId(5);
     const units = [
       { uHid: 501, uId: 9, uDsc: 'bunch', uQty: 4 },

@@ -15,10 +15,9 @@ import {
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
-import { getCustomerCurrentOrder, initMyOrderView } from '../order/my-order';
-import { holdPendingAddition, setPendingReturnToView } from '../order/pending';
+import { holdForSetUp, setPendingReturnToView } from '../order/pending';
 import type { UnitChoice } from '../templates/product-card';
-import { _pickupDayId } from './pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
 
 /** The first failed rule's message for a quantity text, or null when it may be sent. */
 export function quantityError(qty: string): string | null {
@@ -128,15 +127,6 @@ const MEMBERSHIP_FIRST = 'Before you can add items to your order, you will need 
 const PAYMENT_FIRST = 'Before you can add items to your order, you will need to set up your order payment information.';
 const LOCATION_FIRST = 'Before you can add items to your order, you will need to set up your order pickup location.';
 
-/** Keeps the addition for the set-up screen: the order the service has just opened is loaded
- * first, and the set-up screen's Back leads back to the shop. */
-function holdForSetUp(jsonData: string, returnTo: string, backButtonId: string): void {
-  initMyOrderView();
-  getCustomerCurrentOrder();
-  holdPendingAddition(jsonData, returnTo);
-  byId(backButtonId).dataset.returnto = 'products';
-}
-
 /** Acts on the verdict of an addition; `jsonData` is the exact body that was sent. */
 export function applyAddVerdict(d: string, jsonData: string): void {
   getCurrentOrderItemCount();
@@ -147,11 +137,11 @@ export function applyAddVerdict(d: string, jsonData: string): void {
       navToMembershipInformationViewWithAlert(MEMBERSHIP_FIRST);
       break;
     case 'get_payment':
-      holdForSetUp(jsonData, returnTo, 'btnUpdateOrderPaymentBack');
+      holdForSetUp(jsonData, returnTo, 'payment');
       navToUpdateOrderPaymentInformationViewAlert(PAYMENT_FIRST);
       break;
     case 'get_location':
-      holdForSetUp(jsonData, returnTo, 'btnUpdateOrderLocationBack');
+      holdForSetUp(jsonData, returnTo, 'location');
       navToChangeOrderPickupViewWithAlert(LOCATION_FIRST);
       break;
     case '':

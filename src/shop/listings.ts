@@ -11,57 +11,14 @@ import { _baseImageURL } from '../shell/market-settings';
 import { _favBtnColor } from '../settings/build';
 import { setCartBadgeTotal } from '../order/cart-badge';
 import { buildProductHTML } from '../templates/product-card';
-import { _pickupDayId } from './pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
+import { LISTINGS, type Listing } from './listing-table';
 
 /** The favourite button's normal background, read from the first card built in the run. */
 export let _defaultBtnColor = '';
-
-export interface Listing {
-  screen: string;
-  viewPrefix: string;
-  typePrefix: string;
-  method: string;
-  empty: string;
-  failure: string;
-}
-
-export const LISTINGS = {
-  new: {
-    screen: 'view-new-products',
-    viewPrefix: 'new-products',
-    typePrefix: 'new',
-    method: 'getProductsByNew',
-    empty: 'No new products found. Please search again.',
-    failure: 'Failed loading new products. Please try again.',
-  },
-  fav: {
-    screen: 'view-favorite-products',
-    viewPrefix: 'favorite-products',
-    typePrefix: 'fav',
-    method: 'getProductFavorites',
-    empty: 'No favorites found.',
-    failure: 'Failed to get favorites list. Please try again.',
-  },
-  rec: {
-    screen: 'view-recently-ordered-products',
-    viewPrefix: 'recently-ordered-products',
-    typePrefix: 'rec',
-    method: 'getProductsByRecent',
-    empty: 'No recently purchased products found.',
-    failure: 'Failed loading recently purchased products. Please try again.',
-  },
-  srh: {
-    screen: 'view-products-search',
-    viewPrefix: 'products-search',
-    typePrefix: 'srh',
-    method: 'getProductsBySearch',
-    empty: 'No products found. Please search again.',
-    failure: 'Failed loading search products. Please try again.',
-  },
-} satisfies Record<string, Listing>;
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
 export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
@@ -159,11 +116,6 @@ export function getProductsBySearch(): void {
   }
   hideInfoMessage('search-message');
   requestListing(LISTINGS.srh, searchString);
-}
-
-/** The reload flag of a listing screen: "no" only between a return from details and the next display. */
-export function setListingReloadFlag(screen: string, value: 'yes' | 'no'): void {
-  screenElement(screen).dataset.updatedata = value;
 }
 
 function showListing(listing: Listing, request: () => void): void {

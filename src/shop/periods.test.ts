@@ -25,7 +25,7 @@ const CLOSED =
   'Your current location is closed. You will need to update your pickup location to see available products.';
 
 let periods: typeof import('./periods');
-let pickupDay: typeof import('./pickup-day');
+let pickupDay: typeof import('../shell/pickup-day');
 let screens: typeof import('../ui/screens');
 
 const areaTexts = () => AREAS.map(([id]) => document.getElementById(id)?.textContent ?? `missing #${id}`);
@@ -44,14 +44,14 @@ async function answerPickupDays(days: unknown[]): Promise<void> {
 beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../shell/page')).buildPage(document.getElementById('app')!);
-  (await import('../account/customer')).holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 3, cPickupDayId: 5 }));
+  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  (await import('../shell/customer')).holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 3, cPickupDayId: 5 }));
   periods = await import('./periods');
-  pickupDay = await import('./pickup-day');
+  pickupDay = await import('../shell/pickup-day');
   screens = await import('../ui/screens');
   (await import('../shell/navigation')).navToProductsMenuView();
   pickupDay.setPickupDayId(5);
-  periods.setPickupDayMessages('an earlier period');
+  pickupDay.setPickupDayMessages('an earlier period');
 });
 
 describe('the still-offered check of a pickup days answer', () => {

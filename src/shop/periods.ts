@@ -4,7 +4,6 @@
 import { byId, escapeHtml, setHidden, show, hide } from '../ui/dom';
 import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
-import { closeParentPopover } from '../ui/popover';
 import { currentScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
 import {
@@ -19,45 +18,25 @@ import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
-import { _savedCustomerData } from '../account/customer';
+import { _savedCustomerData } from '../shell/customer';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
 import { setPendingReturnToView } from '../order/pending';
-import { showMyOrderView } from '../order/my-order';
-import { _pickupDayId, setPickupDayId, isPickupDayChosen } from './pickup-day';
+import { updateOrderPickupDay } from '../order/order-period';
+import {
+  _pickupDayId,
+  setPickupDayId,
+  isPickupDayChosen,
+  checkRadio,
+  choosePeriod,
+  resetPickupDayMessages,
+  setPickupDayMessages,
+  ORDER_PERIOD_PREFIX,
+  SHOP_PERIOD_PREFIX,
+} from '../shell/pickup-day';
 import { closedPeriodMessage, periodState } from './period-rules';
 
 /** The pickup day records of the last answer. */
 export let _availablePickupDays: PickupDayRecord[] = [];
-
-const NOT_SELECTED = 'You have not selected a shopping period yet.';
-/** The ten period message areas: id, starting text, and the text once a period is chosen. */
-const PERIOD_AREAS: ReadonlyArray<readonly [string, string, string]> = [
-  ['view-my-order-current-pickup-day', 'Please select an ordering period:', 'Order for '],
-  ['products-menu-current-pickup-day', 'Please select a shopping period:', 'Shop for '],
-  ['products-search-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['categories-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['sub-categories-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['category-products-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['producers-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['favorite-products-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['new-products-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-  ['recently-ordered-products-current-pickup-day', NOT_SELECTED, 'Shopping for '],
-];
-
-/** Writes the chosen period's name into all ten areas (the whole text is markup). */
-export function setPickupDayMessages(pickupDay: string): void {
-  for (const [id, , prefix] of PERIOD_AREAS) {
-    const area = document.getElementById(id);
-    if (area) setMarketMarkup(area, prefix + pickupDay);
-  }
-}
-
-export function resetPickupDayMessages(): void {
-  for (const [id, start] of PERIOD_AREAS) {
-    const area = document.getElementById(id);
-    if (area) area.textContent = start;
-  }
-}
 
 // The three lists fed by the pickup days: the shop picker, the order picker and the customer's
 // pickup-day list of the account.
@@ -80,14 +59,14 @@ function periodRow(list: PeriodList, day: PickupDayRecord): string {
 const shopList: PeriodList = {
   listId: 'products-menu-period-list-view',
   group: 'radShopPeriod',
-  idPrefix: 'radShopPeriod_',
+  idPrefix: SHOP_PERIOD_PREFIX,
   onTap: (e, row) => updateShopPickupDay(e, row),
 };
 const orderList: PeriodList = {
   listId: 'my-order-period-list-view',
   group: 'radOrderPeriod',
-  idPrefix: 'radOrderPeriod_',
-  onTap: (e, row) => updateOrderPickupDay(e, row),
+  idPrefix: ORDER_PERIOD_PREFIX,
+  onTap: updateOrderPickupDay,
 };
 const customerList: PeriodList = {
   listId: 'change-customer-pickup-day-list-view',
@@ -103,11 +82,6 @@ function fillPeriodList(list: PeriodList, days: PickupDayRecord[]): void {
     ...(list.onTap ? { onTap: list.onTap } : {}),
   });
   list.view.setItems(days);
-}
-
-function checkRadio(id: string): void {
-  const radio = document.getElementById(id);
-  if (radio instanceof HTMLInputElement) radio.checked = true;
 }
 
 /** Checks the radio of the selected period in both pickers and names it in the ten areas. */
@@ -193,34 +167,8 @@ export function getCurrentPeriodWithMessage(): void {
   );
 }
 
-/** The radio of a tapped picker row, or null for a tap on its label (the radio's own click follows). */
-function tappedRadio(e: Event, row: HTMLElement): HTMLInputElement | null {
-  const target = e.target as Element | null;
-  if (target?.closest('label')) return null;
-  const radio = row.querySelector<HTMLInputElement>('input[type="radio"]');
-  if (radio) radio.checked = true;
-  return radio;
-}
-
-/** Steps shared by both pickers: the period taken, the other picker checked, the areas written. */
-function choosePeriod(e: Event, row: HTMLElement, otherPrefix: string): boolean {
-  const radio = tappedRadio(e, row);
-  if (!radio) return false;
-  setPickupDayId(parseInt(radio.value, 10));
-  checkRadio(otherPrefix + _pickupDayId);
-  const label = row.querySelector('label');
-  setPickupDayMessages(label?.textContent ?? '');
-  closeParentPopover(row);
-  return true;
-}
-
 export function updateShopPickupDay(e: Event, row: HTMLElement): void {
   if (!choosePeriod(e, row, orderList.idPrefix)) return;
   getCurrentPeriodWithMessage();
   getCurrentOrderItemCount();
-}
-
-export function updateOrderPickupDay(e: Event, row: HTMLElement): void {
-  if (!choosePeriod(e, row, shopList.idPrefix)) return;
-  showMyOrderView();
 }

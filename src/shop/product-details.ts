@@ -8,7 +8,7 @@ import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { navigateToExternalAddress } from '../shell/modals';
 import { _baseImageURL } from '../shell/market-settings';
-import { setListingReloadFlag } from './listings';
+import { listingOf, setListingReloadFlag } from './listing-table';
 
 const NO_INFORMATION = 'No information available';
 const BACK_BUTTON = 'ProductDetailsBackButton';
@@ -83,27 +83,13 @@ export function getProductDetails(prodId: string, producerGuid: string): void {
   );
 }
 
-/** Back: to the listing whose card was tapped; the three reloading listings keep their cards once. */
+/** Back: to the listing whose card was tapped; the listings that keep their cards show them once
+ * more without a request. Cards of any other screen came from the category products. */
 export function navBackFromProductDetails(): void {
-  switch (byId(BACK_BUTTON).dataset.returnto ?? '') {
-    case 'srh':
-      nav.navToProductsSearchView();
-      break;
-    case 'fav':
-      setListingReloadFlag('view-favorite-products', 'no');
-      nav.navToFavoriteProductsView();
-      break;
-    case 'new':
-      setListingReloadFlag('view-new-products', 'no');
-      nav.navToNewProductsView();
-      break;
-    case 'rec':
-      setListingReloadFlag('view-recently-ordered-products', 'no');
-      nav.navToRecentlyOrderedProductsView();
-      break;
-    default:
-      nav.navToCategoryProductsView();
-  }
+  const listing = listingOf(byId(BACK_BUTTON).dataset.returnto ?? '');
+  if (!listing) return nav.navToCategoryProductsView();
+  if (listing.keepOnReturn) setListingReloadFlag(listing.screen, 'no');
+  listing.open();
 }
 
 function emptyArea(id: string): void {

@@ -20,9 +20,7 @@ export function showProductsMenu(): void {
   setScrollable('view-products-menu', true);
 }
 
-export function bindPeriodPickers(): void {
-  const shopSelect = byId('btnProductsMenuChangePeriod');
-  shopSelect.addEventListener('click', () => openPopover('popover-products-menu-period', shopSelect));
-  const orderSelect = byId('btnViewMyOrderChangePeriod');
-  orderSelect.addEventListener('click', () => openPopover('popover-my-order-period', orderSelect));
+export function bindShopPeriodPicker(): void {
+  const select = byId('btnProductsMenuChangePeriod');
+  select.addEventListener('click', () => openPopover('popover-products-menu-period', select));
 }

@@ -1,35 +1,20 @@
 // The screen catalogue: every screen of the app with its title, header and transition, its
 // content and its handlers. The page is composed from this table at start.
-import type { ScreenHandlers, Transition } from '../ui/screens';
-import * as nav from './navigation';
-import { showAccountMenuView } from './account-menu';
-import { showFAQView, showTermsOfServiceView, showPrivacyPolicyView, showRefundPolicyView } from './help';
-import aboutUs from './about-us.html?raw';
-import contactUs from './contact-us.html?raw';
-import accountMenu from './account-menu.html?raw';
+import type { Transition } from '../ui/screens';
+import type { Header, ScreenEntry } from '../ui/compose';
+import * as nav from '../shell/navigation';
+import { showAccountMenuView } from '../account/account-menu';
+import { showFAQView, showTermsOfServiceView, showPrivacyPolicyView, showRefundPolicyView } from '../shell/help';
+import aboutUs from '../shell/about-us.html?raw';
+import contactUs from '../shell/contact-us.html?raw';
+import accountMenu from '../account/account-menu.html?raw';
 import welcome from '../account/welcome.html?raw';
 import login from '../account/login.html?raw';
 import { logout } from '../account/login';
 import { shopScreens } from '../shop/screens';
 import { orderScreens } from '../order/screens';
 
-/** A header: its left button (the drawer's Menu, or Back to a target) and the cart button. */
-export type Header =
-  | { kind: 'title' }
-  | { kind: 'menu'; cart?: boolean }
-  | { kind: 'back'; back: (e: Event) => void; backId?: string; cart?: boolean }
-  | { kind: 'layout' };
-
-export interface ScreenEntry {
-  id: string;
-  title: string;
-  header: Header;
-  transition?: Transition;
-  content?: string;
-  handlers?: ScreenHandlers;
-}
-
-const SUB_MENU: Header = { kind: 'layout' };
+const SUB_MENU: Header = { kind: 'sub-menu' };
 const policy = (id: string, title: string, areaId: string, show: () => void): ScreenEntry => ({
   id,
   title,

@@ -60,11 +60,11 @@ async function start(settings: object) {
   const { buildPage } = await import('./page');
   buildPage(document.getElementById('app')!);
   const startup = await import('./startup');
-  const { parseSettingsRecord } = await import('./market-settings');
+  const { parseSettingsRecord } = await import('../shell/market-settings');
   startup.loadSettings(parseSettingsRecord(JSON.stringify(settings)));
   // Let the stored-GUID check answer.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const { _pickupDayId } = await import('../shop/pickup-day');
+  const { _pickupDayId } = await import('../shell/pickup-day');
   const { currentScreenId } = await import('../ui/screens');
   return { pickupDayId: _pickupDayId, screen: currentScreenId() };
 }

@@ -21,19 +21,19 @@ import {
   _allowRegister,
   _pushAPIKey,
   type SettingsRecord,
-} from './market-settings';
-import { createEmbeddedCSS } from './theme';
-import { bindTemporaryMessage, removeAnchorTags } from './messages';
+} from '../shell/market-settings';
+import { createEmbeddedCSS } from '../shell/theme';
+import { bindTemporaryMessage, removeAnchorTags } from '../shell/messages';
 import {
   openModalViewAlert,
   openModalViewError,
   openModalViewConfirmGoToTheWebsite,
   navigateToExternalAddress,
-} from './modals';
-import { navToWelcomeView } from './navigation';
-import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from './help';
-import { setPickupDayId } from '../shop/pickup-day';
-import { authenticateUser } from '../account/customer';
+} from '../shell/modals';
+import { navToWelcomeView } from '../shell/navigation';
+import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from '../shell/help';
+import { setPickupDayId } from '../shell/pickup-day';
+import { authenticateUser } from '../shell/customer';
 import { getCustomerByGuid, showLoginView, bindLoginControls } from '../account/login';
 import {
   loadRegistrationView,
@@ -41,7 +41,8 @@ import {
   openModalViewRegisterPickupLocation,
 } from '../account/registration';
 import { bindAddToOrderControls } from '../shop/add-to-order';
-import { bindPeriodPickers } from '../shop/products-menu';
+import { bindShopPeriodPicker } from '../shop/products-menu';
+import { bindOrderPeriodPicker } from '../order/order-period';
 import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
 
 export const SETTINGS_FAILED =
@@ -170,7 +171,8 @@ export function bindStartControls(): void {
   if (bridge.osName() === 'android') setLoadingText('Loading...');
   bindLoginControls();
   bindAddToOrderControls();
-  bindPeriodPickers();
+  bindShopPeriodPicker();
+  bindOrderPeriodPicker();
   onTap('lnkWelcomeTermsOfService', () => getTermsOfService());
   onTap('lnkWelcomePrivacyPolicy', () => getPrivacyPolicy());
   onTap('lnkWelcomeRefundPolicy', () => getRefundPolicy());

@@ -9,7 +9,7 @@ import {
   navToAccountMenuView,
   navToContactUsView,
   navToFAQView,
-} from './navigation';
+} from '../shell/navigation';
 
 const NO_DRAWER = new Set([
   'view-first',

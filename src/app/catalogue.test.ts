@@ -2,7 +2,7 @@
 // and transition, and navToView follows the operations but not the framework's own links.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildPage } from './page';
-import * as nav from './navigation';
+import * as nav from '../shell/navigation';
 import { currentScreenId } from '../ui/screens';
 
 type Left = 'none' | 'menu' | 'back' | 'layout';

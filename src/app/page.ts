@@ -1,0 +1,49 @@
+// Composes the page from the screen catalogue and the shared parts (drawer, dialogs, popup), and
+// wires the header buttons that every screen shares.
+import { parseTrustedMarkup } from '../ui/dom';
+import { screenMarkup } from '../ui/compose';
+import { createScreenApp, registerScreen } from '../ui/screens';
+import { openDrawer } from '../ui/drawer';
+import { SCREENS } from './catalogue';
+import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
+import modals from '../shell/modals.html?raw';
+import policyDialog from '../shell/help-dialog.html?raw';
+import drawer from './drawer.html?raw';
+import popup from '../shell/popup.html?raw';
+import { bindGeneralModals } from '../shell/modals';
+import { bindHelpControls } from '../shell/help';
+import { createNavDrawer } from './drawer';
+import { shopDialogs } from '../shop/screens';
+import { orderDialogs } from '../order/screens';
+
+const entriesById = new Map(SCREENS.map((entry) => [entry.id, entry]));
+
+function onHeaderTap(e: Event): void {
+  const target = e.target as Element | null;
+  const control = target?.closest('[data-action], [data-back], [data-layout-back]');
+  if (!control) return;
+  if (control.hasAttribute('data-layout-back')) {
+    e.preventDefault();
+    navToAccountMenuView();
+  } else if (control.hasAttribute('data-back')) {
+    const entry = entriesById.get(control.closest('section.screen')?.id ?? '');
+    if (entry?.header.kind === 'back') entry.header.back(e);
+  } else if (control.getAttribute('data-action') === 'menu') {
+    openDrawer();
+  } else if (control.getAttribute('data-action') === 'cart') {
+    navToMyOrderView();
+  }
+}
+
+/** Lays out the whole page once and creates the screen application on view-first. */
+export function buildPage(root: HTMLElement): void {
+  const markup =
+    SCREENS.map(screenMarkup).join('') + drawer + modals + policyDialog + shopDialogs + orderDialogs + popup;
+  root.append(parseTrustedMarkup(markup));
+  for (const entry of SCREENS) if (entry.handlers) registerScreen(entry.id, entry.handlers);
+  createScreenApp(root, 'view-first');
+  root.addEventListener('click', onHeaderTap);
+  bindGeneralModals();
+  bindHelpControls();
+  createNavDrawer();
+}
