@@ -60,7 +60,7 @@ async function start(settings: object) {
   const { buildPage } = await import('./page');
   buildPage(document.getElementById('app')!);
   const startup = await import('./startup');
-  const { parseSettingsRecord } = await import('../shell/market-settings');
+  const { parseSettingsRecord } = await import('../service/records');
   startup.loadSettings(parseSettingsRecord(JSON.stringify(settings)));
   // Let the stored-GUID check answer.
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,10 +7,10 @@ import { hideLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
 import { ajaxPost } from '../service/ajax';
+import { parseSettingsRecord, type SettingsRecord } from '../service/records';
 import { _appId, _appVersion, _settingsToken, centralSettingsURL } from '../settings/build';
 import {
   holdSettings,
-  parseSettingsRecord,
   _marketDescription,
   _marketWelcomeMsg,
   _marketName,
@@ -20,7 +20,6 @@ import {
   _supportMemberships,
   _allowRegister,
   _pushAPIKey,
-  type SettingsRecord,
 } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
 import { bindTemporaryMessage, removeAnchorTags } from '../shell/messages';
@@ -35,11 +34,7 @@ import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy }
 import { setPickupDayId } from '../shell/pickup-day';
 import { authenticateUser } from '../shell/customer';
 import { getCustomerByGuid, showLoginView, bindLoginControls } from '../account/login';
-import {
-  loadRegistrationView,
-  openModalViewRegisterCustomerType,
-  openModalViewRegisterPickupLocation,
-} from '../account/registration';
+import { bindRegistrationControls, loadRegistrationView } from '../account/registration';
 import { bindAddToOrderControls } from '../shop/add-to-order';
 import { bindShopPeriodPicker } from '../shop/products-menu';
 import { bindOrderPeriodPicker } from '../order/order-period';
@@ -116,7 +111,7 @@ export function onBackKeyDown(): void {
 }
 
 function onTap(id: string, handler: (e: Event) => void): void {
-  document.getElementById(id)?.addEventListener('click', handler);
+  byId(id).addEventListener('click', handler);
 }
 
 export function afterSettingsLoaded(): void {
@@ -157,8 +152,7 @@ export function afterSettingsLoaded(): void {
   onTap('btnLogin', showLoginView);
   onTap('btnRegister', loadRegistrationView);
   onTap('btnAboutUs', showAboutUsView);
-  onTap('btnRegisterCustomerType', (e) => openModalViewRegisterCustomerType(e.currentTarget as HTMLElement));
-  onTap('btnRegisterPickupLocation', (e) => openModalViewRegisterPickupLocation(e.currentTarget as HTMLElement));
+  bindRegistrationControls();
   bridge.hideSplash();
   void authenticateUser().then((stored) => (stored ? getCustomerByGuid() : navToWelcomeView()));
   AutoEnablePushNotifications();

@@ -2,6 +2,7 @@
 // and on the cart button of every shop screen.
 import { setBadge } from '../ui/badge';
 import { postForCustomer } from '../service/market';
+import { readItemCount } from '../service/records';
 import { _pickupDayId } from '../shell/pickup-day';
 
 /** The item count last received from the market service. */
@@ -18,22 +19,11 @@ export function getCurrentOrderItemCount(): void {
   postForCustomer('getCurrentOrderItemCount2', (vToken) => ({ vToken, pickupDayId: _pickupDayId }), {
     loading: false,
     success: (d) => {
-      const result = readCount(d);
+      const result = readItemCount(d);
       if (result === null) return;
       _cartBadgeTotal = result;
       setCartBadgeTotal();
     },
     failure: () => undefined,
   });
-}
-
-/** The `result` of a count answer, or null when the answer holds no count. */
-export function readCount(d: string): number | null {
-  try {
-    const parsed: unknown = JSON.parse(d);
-    const result = (parsed as { result?: unknown } | null)?.result;
-    return typeof result === 'number' && Number.isFinite(result) ? result : null;
-  } catch {
-    return null;
-  }
 }

@@ -140,6 +140,62 @@ export function parseList(json: string): Raw[] {
   return value.map((v) => (typeof v === 'object' && v !== null ? (v as Raw) : {}));
 }
 
+/** A text field of the settings record: anything but a text reads as empty. */
+const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export interface SettingsRecord {
+  siteName: string;
+  siteDesc: string;
+  siteWelcome: string;
+  siteURL: string;
+  siteBaseServiceURL: string;
+  siteBaseImgURL: string;
+  siteEmail: string;
+  sitePhone: string;
+  siteMultiPeriod: unknown;
+  siteMemberships: unknown;
+  allowRegister: unknown;
+  primaryColor: string;
+  secondaryColor: string;
+  backgroundColor: string;
+  pushAPIKey: string;
+  androidProjectNumber: string | number;
+}
+
+/** Parses the settings answer's `d`; throws when it is not the JSON text of an object. */
+export function parseSettingsRecord(d: string): SettingsRecord {
+  const r = parseObject(d);
+  const project = r.androidProjectNumber;
+  return {
+    siteName: str(r.siteName),
+    siteDesc: str(r.siteDesc),
+    siteWelcome: str(r.siteWelcome),
+    siteURL: str(r.siteURL),
+    siteBaseServiceURL: str(r.siteBaseServiceURL),
+    siteBaseImgURL: str(r.siteBaseImgURL),
+    siteEmail: str(r.siteEmail),
+    sitePhone: str(r.sitePhone),
+    siteMultiPeriod: r.siteMultiPeriod,
+    siteMemberships: r.siteMemberships,
+    allowRegister: r.allowRegister,
+    primaryColor: str(r.primaryColor),
+    secondaryColor: str(r.secondaryColor),
+    backgroundColor: str(r.backgroundColor),
+    pushAPIKey: str(r.pushAPIKey),
+    androidProjectNumber: typeof project === 'number' || typeof project === 'string' ? project : '',
+  };
+}
+
+/** The item count of a count answer's d, or null when it holds no count. */
+export function readItemCount(d: string): number | null {
+  try {
+    const result = parseObject(d).result;
+    return typeof result === 'number' && Number.isFinite(result) ? result : null;
+  } catch {
+    return null;
+  }
+}
+
 export function readCustomer(r: Raw): CustomerRecord {
   return {
     cGuid: text(r.cGuid),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettingsRecord, switchValue } from './market-settings';
+import { parseSettingsRecord } from '../service/records';
+import { switchValue } from './market-settings';
 
 describe('switchValue', () => {
   it('only the number 0 is off', () => {

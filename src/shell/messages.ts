@@ -22,15 +22,13 @@ export function removeAnchorTags(htmlText: string): string {
 
 /** Puts a market text into an info area as markup (links stripped) and shows the area. */
 export function showInfoMessage(areaId: string, message: string): void {
-  const area = document.getElementById(areaId);
-  if (!area) return;
+  const area = byId(areaId);
   setMarketMarkup(area, removeAnchorTags(message));
   show(area);
 }
 
 export function hideInfoMessage(areaId: string): void {
-  const area = document.getElementById(areaId);
-  if (!area) return;
+  const area = byId(areaId);
   area.textContent = '';
   hide(area);
 }

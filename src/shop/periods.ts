@@ -75,9 +75,7 @@ const customerList: PeriodList = {
 };
 
 function fillPeriodList(list: PeriodList, days: PickupDayRecord[]): void {
-  const el = document.getElementById(list.listId);
-  if (!el) return;
-  list.view ??= createListView<PickupDayRecord>(el, {
+  list.view ??= createListView<PickupDayRecord>(byId(list.listId), {
     template: (day) => periodRow(list, day),
     ...(list.onTap ? { onTap: list.onTap } : {}),
   });

@@ -93,8 +93,7 @@ export function navBackFromProductDetails(): void {
 }
 
 function emptyArea(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = '';
+  byId(id).textContent = '';
 }
 
 /** Category browsing survives the trip to a product's details only when the customer returns to it. */

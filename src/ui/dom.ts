@@ -20,8 +20,8 @@ export function parseTrustedMarkup(html: string): DocumentFragment {
   return template.content;
 }
 
-function resolve(target: Element | string): Element | null {
-  return typeof target === 'string' ? document.getElementById(target) : target;
+function resolve(target: Element | string): Element {
+  return typeof target === 'string' ? byId(target) : target;
 }
 
 /** The element with this id; throws when the page lacks it. */
@@ -31,10 +31,9 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return el as T;
 }
 
-/** Hidden means not rendered (the hidden attribute). A missing element is left alone. */
+/** Hidden means not rendered (the hidden attribute). An id that the page lacks throws, as in byId. */
 export function setHidden(target: Element | string, hidden: boolean): void {
-  const el = resolve(target);
-  if (el) el.toggleAttribute('hidden', hidden);
+  resolve(target).toggleAttribute('hidden', hidden);
 }
 export function show(target: Element | string): void {
   setHidden(target, false);
@@ -43,17 +42,16 @@ export function hide(target: Element | string): void {
   setHidden(target, true);
 }
 export function isHidden(target: Element | string): boolean {
-  return resolve(target)?.hasAttribute('hidden') ?? true;
+  return resolve(target).hasAttribute('hidden');
 }
 
 /** Invisible keeps its place (visibility: hidden, through the class that templates write too). */
 export const INVISIBLE_CLASS = 'is-invisible';
 export function setInvisible(target: Element | string, invisible: boolean): void {
-  resolve(target)?.classList.toggle(INVISIBLE_CLASS, invisible);
+  resolve(target).classList.toggle(INVISIBLE_CLASS, invisible);
 }
 
-/** Sets an element's text as plain text. A missing element is left alone. */
+/** Sets an element's text as plain text. */
 export function setText(target: Element | string, text: string): void {
-  const el = resolve(target);
-  if (el) el.textContent = text;
+  resolve(target).textContent = text;
 }
