@@ -8,10 +8,20 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messa
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
-import { getPickupDays } from '../shop/periods';
-import { getCurrentOrderItemCount } from '../order/cart-badge';
+import { clearPickupDays, getPickupDays } from '../shop/periods';
+import { clearListings } from '../shop/listings';
+import { clearProductDetails } from '../shop/product-details';
+import { clearOrderScreens } from '../order/my-order';
+import { clearPendingAddition } from '../order/pending';
+import { clearCartBadge, getCurrentOrderItemCount } from '../order/cart-badge';
 import { formatMoneyAmount } from '../service/money';
-import { _savedCustomerData, holdCustomerRecord, storeCustomerGuid, removeCustomerGuid } from '../shell/customer';
+import {
+  _savedCustomerData,
+  dropCustomerRecord,
+  holdCustomerRecord,
+  storeCustomerGuid,
+  removeCustomerGuid,
+} from '../shell/customer';
 import { loadCustomerData } from './summaries';
 
 const INVALID_LOGIN = '** Invalid login or password';
@@ -123,11 +133,25 @@ export function determineFirstView(): void {
   else navToProductsMenuView();
 }
 
-/** The before-show handler of view-logout: the screen never shows; the customer is signed out. */
+/** The before-show handler of view-logout: the screen never shows; the customer is signed out,
+ * and nothing of them stays in the page or in memory for whoever signs in next. */
 export function logout(e: ScreenEvent): void {
   e.preventDefault();
   void removeCustomerGuid();
   hide('my-order-list-view');
+  loginField('emlLogin').value = '';
+  loginField('pwdLogin').value = '';
+  hideInfoMessage('login-message');
+  dropCustomerRecord();
+  setPickupDayId(_supportMultiPeriod === 0 ? 0 : -1);
+  setText('shopping-credits-message', '');
+  hide('shopping-credits-message');
+  clearOrderScreens();
+  clearCartBadge();
+  clearPendingAddition();
+  clearPickupDays();
+  clearListings();
+  clearProductDetails();
   navToWelcomeView_Up();
 }
 

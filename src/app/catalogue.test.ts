@@ -147,4 +147,11 @@ describe('the screen catalogue', () => {
     expect(alert.textContent).toContain('Before you can add items, join.');
     expect(alert.querySelector('a')).toBeNull();
   });
+
+  it('the three reloading listings carry the reload flag "yes" from the start', () => {
+    const flags = ['view-new-products', 'view-favorite-products', 'view-recently-ordered-products'].map(
+      (id) => document.getElementById(id)!.dataset.updatedata,
+    );
+    expect(flags).toEqual(['yes', 'yes', 'yes']);
+  });
 });

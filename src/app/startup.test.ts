@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
 
 // The phone as the tests set it up: its system, and the GUID its credential store holds.
-const phone = vi.hoisted(() => ({ os: 'android', guid: null as string | null }));
+const phone = vi.hoisted(() => ({
+  os: 'android',
+  guid: null as string | null,
+  ready: (): Promise<void> => Promise.resolve(),
+  events: [] as string[],
+}));
 
 vi.mock('../platform', () => {
   const store = (read: () => string | null) => ({
@@ -11,11 +16,11 @@ vi.mock('../platform', () => {
     remove: () => Promise.resolve(),
   });
   const bridge = {
-    whenReady: () => Promise.resolve(),
+    whenReady: () => phone.ready(),
     osName: () => phone.os,
     look: () => (phone.os === 'android' ? 'android' : 'ios7'),
     onBackKey: () => undefined,
-    hideSplash: () => undefined,
+    hideSplash: () => phone.events.push('splash hidden'),
     setStatusBarNoOverlay: () => undefined,
     credentials: store(() => phone.guid),
     keyValue: store(() => null),
@@ -75,6 +80,8 @@ const periodAreas = () => [...document.querySelectorAll('.ordering-period-info-d
 beforeEach(() => {
   phone.os = 'android';
   phone.guid = null;
+  phone.ready = () => Promise.resolve();
+  phone.events = [];
   fetchMock.mockClear();
   vi.stubGlobal('fetch', fetchMock);
 });
@@ -175,5 +182,45 @@ describe('applying the settings at start-up', () => {
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(
       'https://gv.test/market/Service.asmx/getCustomerByGuid',
     );
+  });
+});
+
+describe('start-up always ends on a screen or a visible message', () => {
+  /** Loads the page and runs the load event with the settings service answering `settingsAnswer`. */
+  async function launch(settingsAnswer: () => Promise<Response>) {
+    vi.resetModules();
+    setTrustedMarkup(document.body, '<div id="app"></div>');
+    const { buildPage } = await import('./page');
+    buildPage(document.getElementById('app')!);
+    const modal = await import('../ui/modal');
+    const open = modal.openModal;
+    vi.spyOn(modal, 'openModal').mockImplementation((id) => {
+      phone.events.push('open ' + id);
+      open(id);
+    });
+    fetchMock.mockImplementationOnce(settingsAnswer);
+    const startup = await import('./startup');
+    startup.onLoad();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('offline: the splash goes before the settings failure alert opens', async () => {
+    await launch(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(phone.events).toEqual(['splash hidden', 'open modalview-alert']);
+    expect(text('modalview-alert-message')).toContain('Failed loading settings.');
+  });
+
+  it('an error that reaches the error handler (an unreadable settings record): the splash goes first', async () => {
+    await launch(() => new Promise<Response>(() => undefined));
+    (await import('./startup'))._onError('TypeError: Not a record', 'https://app.test/index.js', 12);
+    expect(phone.events).toEqual(['splash hidden', 'open modalview-error']);
+    expect(text('modalview-error-message')).toContain('Not a record');
+  });
+
+  it('a phone that cannot tell its device information still starts the app', async () => {
+    phone.ready = () => Promise.reject(new Error('Device plugin unavailable'));
+    await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))));
+    expect((await import('../ui/screens')).currentScreenId()).toBe('view-welcome');
+    expect(phone.events).toContain('splash hidden');
   });
 });

@@ -3,7 +3,7 @@
 // then the sign-in decision and push registration.
 import { byId, setText, show, hide } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
-import { hideLoading, setLoadingText } from '../ui/busy';
+import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
 import { ajaxPost } from '../service/ajax';
@@ -45,7 +45,9 @@ export const SETTINGS_FAILED =
 
 /** The error handler: every uncaught error ends here, shown with its source and line. */
 export function _onError(message: string, url: string, line: number | string): void {
-  hideLoading();
+  clearLoading();
+  // A phone's splash screen would otherwise cover the message for ever.
+  getPhoneBridge().hideSplash();
   openModalViewError(message, url, line);
 }
 
@@ -68,7 +70,12 @@ function installErrorHandler(): void {
 }
 
 export function onLoad(): void {
-  void getPhoneBridge().whenReady().then(onDeviceReady);
+  // The bridge falls back on what it knows when the phone cannot tell it more; start-up goes on
+  // either way, so the app always reaches a screen or a message.
+  void getPhoneBridge()
+    .whenReady()
+    .catch(() => undefined)
+    .then(onDeviceReady);
 }
 
 export function onDeviceReady(): void {
@@ -83,7 +90,10 @@ export function getSettings(): void {
     JSON.stringify({ vToken: _settingsToken, appId: _appId }),
     // An answer whose d is not a settings record throws here and reaches the error handler.
     (answer) => loadSettings(parseSettingsRecord(answer.d)),
-    () => openModalViewAlert(SETTINGS_FAILED),
+    () => {
+      getPhoneBridge().hideSplash();
+      openModalViewAlert(SETTINGS_FAILED);
+    },
   );
 }
 

@@ -16,9 +16,12 @@ export function setCartBadgeTotal(): void {
 
 /** Asks for the count for the selected period; a failure is ignored and the badges stay. */
 export function getCurrentOrderItemCount(): void {
-  postForCustomer('getCurrentOrderItemCount2', (vToken) => ({ vToken, pickupDayId: _pickupDayId }), {
+  const pickupDayId = _pickupDayId;
+  postForCustomer('getCurrentOrderItemCount2', (vToken) => ({ vToken, pickupDayId }), {
     loading: false,
     success: (d) => {
+      // The count of a period that is no longer the chosen one.
+      if (pickupDayId !== _pickupDayId) return;
       const result = readItemCount(d);
       if (result === null) return;
       _cartBadgeTotal = result;
@@ -26,4 +29,10 @@ export function getCurrentOrderItemCount(): void {
     },
     failure: () => undefined,
   });
+}
+
+/** Signing out: the count goes back to none. */
+export function clearCartBadge(): void {
+  _cartBadgeTotal = 0;
+  setCartBadgeTotal();
 }

@@ -204,3 +204,25 @@ describe('the current order', () => {
     expect(isHidden('my-order-details-card-type-row')).toBe(true);
   });
 });
+
+describe('answers for a period no longer chosen', () => {
+  it('the order and the item count of the earlier period are dropped', async () => {
+    const market = await import('../service/market');
+    const pickupDay = await import('../shell/pickup-day');
+    const answers = new Map<string, (d: string) => void>();
+    vi.mocked(market.postForCustomer).mockImplementation((method, _body, request) => {
+      answers.set(method, request.success);
+    });
+    pickupDay.setPickupDayId(5);
+    (await import('./my-order')).getCustomerCurrentOrder();
+    (await import('./cart-badge')).getCurrentOrderItemCount();
+    // The customer picks another period while both requests are on their way.
+    pickupDay.setPickupDayId(6);
+    answers.get('getCustomerCurrentOrder2')!(JSON.stringify(ORDER));
+    answers.get('getCurrentOrderItemCount2')!('{"result":7}');
+    expect(rows()).toHaveLength(0);
+    expect(text('my-order-total')).toBe('$0.00');
+    expect((await import('./my-order'))._currentOrder).toBeNull();
+    expect((await import('./cart-badge'))._cartBadgeTotal).toBe(0);
+  });
+});

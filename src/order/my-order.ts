@@ -70,8 +70,11 @@ export function navBackFromMyOrderDetailsView(): void {
 }
 
 export function getCustomerCurrentOrder(): void {
-  postForCustomer('getCustomerCurrentOrder2', (vToken) => ({ vToken, pickupDayId: _pickupDayId }), {
+  const pickupDayId = _pickupDayId;
+  postForCustomer('getCustomerCurrentOrder2', (vToken) => ({ vToken, pickupDayId }), {
     success: (d) => {
+      // The customer chose another period while this one's order was on its way.
+      if (pickupDayId !== _pickupDayId) return;
       let order: OrderRecord;
       try {
         order = readOrder(parseObject(d));
@@ -79,7 +82,9 @@ export function getCustomerCurrentOrder(): void {
         showTempBadMsg('Failed loading current order', 3);
         return;
       }
-      applyOrder(order);
+      showOrder(order);
+      loadOrderPaymentData(order);
+      getCurrentOrderItemCount();
     },
     failure: () => showTempBadMsg('Failed loading current order', 3),
   });
@@ -101,7 +106,8 @@ function setMarkupValue(id: string, markup: string): void {
   setMarketMarkup(byId('my-order-details-' + id), markup);
 }
 
-function applyOrder(order: OrderRecord): void {
+/** Writes an order into both order screens and holds it as the last loaded order. */
+function showOrder(order: OrderRecord): void {
   let items: OrderItemRecord[];
   try {
     items = order.items === '' ? [] : parseList(order.items).map(readOrderItem);
@@ -166,7 +172,12 @@ function applyOrder(order: OrderRecord): void {
   setValue('total', formatMoney(order.oTot));
   setValue('credits', formatMoney(order.cCreds));
   setValue('started', orderStartedText(order.oDt));
+}
 
-  loadOrderPaymentData(order);
-  getCurrentOrderItemCount();
+/** Signing out: nothing of the customer's order stays in the page or in memory. */
+export function clearOrderScreens(): void {
+  showOrder(readOrder({}));
+  hideInfoMessage('items-ordered-message');
+  _currentOrder = null;
+  _dontUpdateOrderView = false;
 }

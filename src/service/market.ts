@@ -61,7 +61,7 @@ export function postForCustomer(method: string, buildBody: (vToken: string) => o
   // The indicator goes up before the store is read, so that nothing can be tapped meanwhile.
   if (loading) showLoading();
   void readCustomerGuid().then((vToken) => {
-    if (loading) hideLoading();
     postMarket(method, buildBody(vToken), request);
+    if (loading) hideLoading();
   });
 }

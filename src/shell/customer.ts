@@ -14,6 +14,11 @@ export function holdCustomerRecord(record: CustomerRecord | string): CustomerRec
   return _savedCustomerData;
 }
 
+/** Signing out: the record is dropped. */
+export function dropCustomerRecord(): void {
+  _savedCustomerData = null;
+}
+
 /** Changes one of the two fields that the account's pickup settings write in place. */
 export function setSavedCustomerField(field: 'cLocId' | 'cPickupDayId', value: number | string): void {
   if (!_savedCustomerData) return;

@@ -15,7 +15,7 @@ import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
-import { LISTINGS, type Listing } from './listing-table';
+import { LISTINGS, setListingReloadFlag, type Listing } from './listing-table';
 
 /** The favourite button's normal background, read from the first card built in the run. */
 export let _defaultBtnColor = '';
@@ -68,14 +68,14 @@ function emptyListing(listing: Listing): void {
 
 /** Sends a listing's request and shows its answer: cards, or the empty-result or failure message. */
 function requestListing(listing: Listing, searchString?: string): void {
+  const pickupDayId = _pickupDayId;
   postForCustomer(
     listing.method,
-    (vToken) =>
-      searchString === undefined
-        ? { vToken, pickupDayId: _pickupDayId }
-        : { vToken, searchString, pickupDayId: _pickupDayId },
+    (vToken) => (searchString === undefined ? { vToken, pickupDayId } : { vToken, searchString, pickupDayId }),
     {
       success: (d) => {
+        // Products of a period that is no longer the chosen one.
+        if (pickupDayId !== _pickupDayId) return;
         let products: ProductRecord[] | null;
         try {
           products = parseList(d).map(readProduct);
@@ -151,5 +151,16 @@ export function initProductsSearchView(): void {
 
 export function hideProductsSearchView(): void {
   hideListing(LISTINGS.srh);
+  hide('search-message');
+}
+
+/** Signing out: every listing empty, the search box too, each to be fetched afresh. */
+export function clearListings(): void {
+  for (const listing of Object.values(LISTINGS)) {
+    emptyListing(listing);
+    hideInfoMessage(listing.viewPrefix + '-message');
+    if (listing.keepOnReturn) setListingReloadFlag(listing.screen, 'yes');
+  }
+  byId<HTMLInputElement>('txtSearchForProducts').value = '';
   hide('search-message');
 }

@@ -170,3 +170,12 @@ export function updateShopPickupDay(e: Event, row: HTMLElement): void {
   getCurrentPeriodWithMessage();
   getCurrentOrderItemCount();
 }
+
+/** Signing out: the periods offered at the last customer's location go with the customer. */
+export function clearPickupDays(): void {
+  _availablePickupDays = [];
+  for (const list of [shopList, orderList, customerList]) fillPeriodList(list, []);
+  resetPickupDayMessages();
+  hideInfoMessage('popover-products-menu-info-message');
+  hideInfoMessage('popover-my-order-info-message');
+}

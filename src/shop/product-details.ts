@@ -125,3 +125,11 @@ export function initProductDetailsView(): void {
   byId('product-details-pn').addEventListener('click', clickProductDetailsProducer);
   byId('view-product-details').querySelector('.screen-content')?.addEventListener('click', onDetailsLinkTap);
 }
+
+/** Signing out: the last product's details and the category levels go. */
+export function clearProductDetails(): void {
+  for (const id of ['pr', 'tg', 'd', 'a', 'm', 'pn', 'pp', 'pd']) emptyArea('product-details-' + id);
+  byId('product-details-pn').dataset.url = '';
+  for (const id of ['category-products-container', 'sub-categories-list-view', 'categories-list-view']) emptyArea(id);
+  for (const id of ['category-products-message', 'sub-categories-message', 'categories-message']) hideInfoMessage(id);
+}

@@ -1,7 +1,9 @@
 // The busy indicator: an overlay with a spinner in the middle of the screen that blocks taps while
-// shown, and an optional loading text under the spinner.
+// shown, and an optional loading text under the spinner. It counts what it is shown for: a request
+// whose callback starts others keeps it up until the last of them is done.
 let overlay: HTMLElement | null = null;
 let label: HTMLElement | null = null;
+let inFlight = 0;
 
 function ensure(): HTMLElement {
   if (!overlay) {
@@ -25,12 +27,21 @@ function ensure(): HTMLElement {
 }
 
 export function showLoading(): void {
+  inFlight += 1;
   const el = ensure();
   el.hidden = false;
   el.setAttribute('aria-busy', 'true');
 }
 
+/** One showing is over; the indicator goes when none is left. */
 export function hideLoading(): void {
+  inFlight = Math.max(0, inFlight - 1);
+  if (inFlight === 0) clearLoading();
+}
+
+/** Takes the indicator down whatever is still counted (an uncaught error must not leave the app blocked). */
+export function clearLoading(): void {
+  inFlight = 0;
   if (!overlay) return;
   overlay.hidden = true;
   overlay.removeAttribute('aria-busy');

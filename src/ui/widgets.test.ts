@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setBadge } from './badge';
-import { hideLoading, isLoading, setLoadingText, showLoading } from './busy';
+import { clearLoading, hideLoading, isLoading, setLoadingText, showLoading } from './busy';
 import { currentLook, setLook } from './look';
 
 describe('setBadge', () => {
@@ -41,5 +41,26 @@ describe('loading indicator', () => {
     hideLoading();
     expect(isLoading()).toBe(false);
     expect(overlay.hidden).toBe(true);
+  });
+
+  it('stays up until every request it was shown for is done, however they nest', () => {
+    showLoading();
+    // A callback that starts two more requests before its own request is counted as done.
+    showLoading();
+    showLoading();
+    hideLoading();
+    expect(isLoading()).toBe(true);
+    hideLoading();
+    expect(isLoading()).toBe(true);
+    hideLoading();
+    expect(isLoading()).toBe(false);
+    hideLoading();
+    showLoading();
+    expect(isLoading()).toBe(true);
+    clearLoading();
+    expect(isLoading()).toBe(false);
+    showLoading();
+    hideLoading();
+    expect(isLoading()).toBe(false);
   });
 });

@@ -1,0 +1,74 @@
+// Signing out leaves nothing of the customer behind: not in the fields, not in memory, not in the
+// screens that showed their order and products.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTrustedMarkup } from '../ui/dom';
+
+vi.mock('../service/market', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../service/market')>()),
+  postMarket: vi.fn(),
+  postForCustomer: vi.fn(),
+}));
+
+const CUSTOMER = { cGuid: 'G-1', orderId: 901, cLocId: 3, cPickupDayId: 5, cCreds: 4.5, firstName: 'Ann' };
+const ORDER = {
+  id: 901,
+  oc: '12/24/2099',
+  oLoc: 'Main Street',
+  oTot: 10.01,
+  ps: 'cc',
+  ccn: 'Visa',
+  ccName: 'Ann Lee',
+  ccNum: 'xxxx-xxxx-xxxx-1111',
+  ccExp: '04/29',
+  items: JSON.stringify([{ id: 31, Nm: 'Kale', farmNm: 'Green Acres', qty: 3, uNm: 'bunch', pr: 2.5 }]),
+};
+const PRODUCTS = [{ id: 7, hId: 70, prId: 'P', nm: 'Kale', prNm: 'Green Acres', img: 'k.png', unts: '[]', f: 0 }];
+
+beforeEach(async () => {
+  vi.resetModules();
+  setTrustedMarkup(document.body, '<div id="app"></div>');
+  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  (await import('../shell/messages')).bindTemporaryMessage();
+  const market = await import('../service/market');
+  const answer = (method: string): string => {
+    if (method === 'getCustomerByGuid' || method === 'getCustomerByLogin') return JSON.stringify(CUSTOMER);
+    if (method === 'getCustomerCurrentOrder2') return JSON.stringify(ORDER);
+    if (method === 'getPickupDays') return JSON.stringify([{ id: 5, n: 'Saturday' }]);
+    if (method === 'getCurrentOrderItemCount2') return '{"result":3}';
+    if (method === 'getProductsByNew') return JSON.stringify(PRODUCTS);
+    return '';
+  };
+  vi.mocked(market.postForCustomer).mockImplementation((method, _b, request) => request.success(answer(method)));
+  vi.mocked(market.postMarket).mockImplementation((method, _b, request) => request.success(answer(method)));
+});
+
+describe('logout', () => {
+  it('empties the login fields, drops the held records and empties the customer screens', async () => {
+    const login = await import('./login');
+    const nav = await import('../shell/navigation');
+    (document.getElementById('emlLogin') as HTMLInputElement).value = 'ann@example.com';
+    (document.getElementById('pwdLogin') as HTMLInputElement).value = 'Secret12';
+    login.submitLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    nav.navToNewProductsView();
+    nav.navToMyOrderView();
+    const page = () => document.getElementById('app')!.textContent ?? '';
+    expect(page()).toContain('xxxx-xxxx-xxxx-1111');
+    expect(page()).toContain('Kale');
+    expect(page()).toContain('Ann Lee');
+
+    nav.navToAccountMenuView();
+    (await import('../ui/screens')).navigate('view-logout');
+
+    expect((document.getElementById('pwdLogin') as HTMLInputElement).value).toBe('');
+    expect((document.getElementById('emlLogin') as HTMLInputElement).value).toBe('');
+    expect((await import('../shell/customer'))._savedCustomerData).toBeNull();
+    expect((await import('../order/my-order'))._currentOrder).toBeNull();
+    expect((await import('../order/cart-badge'))._cartBadgeTotal).toBe(0);
+    expect((await import('../shell/pickup-day'))._pickupDayId).toBe(-1);
+    for (const trace of ['xxxx', '1111', 'Ann Lee', 'Kale', 'Green Acres', 'Main Street', 'Saturday', '$4.50']) {
+      expect(page()).not.toContain(trace);
+    }
+    expect((await import('../ui/screens')).currentScreenId()).toBe('view-welcome');
+  });
+});
