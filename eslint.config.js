@@ -27,12 +27,12 @@ export default tseslint.config(
     rules: { 'no-restricted-properties': 'off' },
   },
   {
-    files: ['demo-market/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'tools/**/*.js', '*.js', '.ci/**/*.js'],
+    files: ['demo-market/**/*.{js,ts}', 'e2e/**/*.{js,ts}', 'bench/**/*.{js,ts}', 'tools/**/*.{js,ts}', '*.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
-    files: ['e2e/**/*.js', 'bench/**/*.js'],
+    files: ['e2e/**/*.{js,ts}', 'bench/**/*.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -2,7 +2,7 @@
 // Build of the app for one market. The market comes from three values in the environment at build
 // time; without them the app is built for the first demo market on this machine.
 import { defineConfig } from 'vite';
-import { DEMO_MARKETS } from './demo-market/markets.js';
+import { DEMO_MARKETS } from './demo-market/markets';
 
 const demo = DEMO_MARKETS[0]!;
 const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
@@ -34,7 +34,7 @@ export default defineConfig({
           setupFiles: ['tests/happy-dom-fixture.ts'],
         },
       },
-      { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.js'] } },
+      { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.{js,ts}'] } },
     ],
   },
 });

@@ -3,19 +3,20 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createDemoMarket } from './server.js';
-import { send } from './testing.js';
 import catalogue from './seed/riverbend-catalogue.json' with { type: 'json' };
+import { createDemoMarket, type DemoMarket } from './server';
+import { send } from './testing';
 
-const WILLOW_CREEK = catalogue.producers.find((p) => p.name === 'Willow Creek Farm').prId;
+const WILLOW_CREEK = catalogue.producers.find((p) => p.name === 'Willow Creek Farm')?.prId;
 
-let handler;
-const get = (url) => send(handler, { method: 'GET', url });
+let handler: DemoMarket['handler'];
+const get = (url: string) => send(handler, { method: 'GET', url });
 
 beforeAll(() => {
   const top = mkdtempSync(path.join(tmpdir(), 'demo-market-'));
   const app = path.join(top, 'app');
   mkdirSync(path.join(app, 'assets'), { recursive: true });
+  mkdirSync(path.join(app, 'my files'));
   writeFileSync(path.join(top, 'secret.txt'), 'outside the app');
   writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
   for (const name of ['main.js', 'style.css', 'logo.svg', 'icon.png', 'app.webmanifest']) {
@@ -41,10 +42,20 @@ describe('app files', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  // The address is the folder's own, whatever the request wrote: a browser takes "//host" and
+  // "/\\host" as another host.
   it.each([
     ['/second', '/second/'],
+    ['/second?v=2', '/second/'],
     ['/assets', '/assets/'],
+    ['/second/assets', '/second/assets/'],
     ['//assets', '/assets/'],
+    ['/my%20files', '/my%20files/'],
+    ['/\\evil.example/../assets', '/assets/'],
+    ['/%5C%5Cevil.example/%2e%2e/assets', '/assets/'],
+    ['/.//evil.example/../assets', '/assets/'],
+    ['/x%0D%0ASet-Cookie:%20a=1/../assets', '/assets/'],
+    ['/assets%2F', '/assets/'],
   ])('redirects the folder %s to %s', async (url, location) => {
     const res = await get(url);
     expect(res.status).toBe(301);

@@ -2,7 +2,7 @@
 // the demo market serving them: Riverbend's build in dist/ at "/", Hilltop's at "/hilltop-app/".
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildDemoApps } from './apps.js';
+import { buildDemoApps } from './apps';
 
 const port = process.env.PORT || '8443';
 const host = `localhost:${port}`;
@@ -11,9 +11,10 @@ const appDirs = await buildDemoApps(host, (market, index) =>
 );
 for (const [mount, folder] of Object.entries(appDirs)) console.log(`App ${folder} at https://${host}${mount}`);
 
-const child = spawn(process.execPath, [path.join(import.meta.dirname, 'main.js'), ...process.argv.slice(2)], {
+const main = path.join(import.meta.dirname, 'main.ts');
+const child = spawn(process.execPath, ['--import', 'tsx', main, ...process.argv.slice(2)], {
   env: { ...process.env, PORT: port, APP_DIRS: JSON.stringify(appDirs) },
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,9 +1,10 @@
 // The two small web pages a market has beside its service: its website (opened by "Go to the
 // Website") and a producer's page (opened from a product's details).
 
-import { escapeXml as escapeHtml } from './images.js';
+import { escapeXml as escapeHtml } from './images';
+import type { Market } from './store';
 
-function page(market, title, content) {
+function page(market: Market, title: string, content: string): string {
   const { primaryColor, secondaryColor, backgroundColor } = market.settings;
   return `<!doctype html>
 <html lang="en">
@@ -29,7 +30,7 @@ ${content}
 `;
 }
 
-export function sitePage(market) {
+export function sitePage(market: Market): string {
   const s = market.settings;
   const contact = [
     s.siteEmail && `E-mail: ${escapeHtml(s.siteEmail)}`,
@@ -49,7 +50,7 @@ ${contact ? `<h2>Contact</h2><p>${contact}</p>` : ''}`,
 }
 
 /** The producer's page, or undefined for an unknown producer. */
-export function producerPage(market, producerGuid) {
+export function producerPage(market: Market, producerGuid: string): string | undefined {
   const producer = market.producers.get(producerGuid.toUpperCase());
   if (!producer) return undefined;
   const none = '<p>No information available</p>';

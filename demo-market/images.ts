@@ -1,26 +1,42 @@
 // The market's pictures, drawn from the catalogue: each product is a silhouette of its kind in its
 // own colour on a disc of its category's colour; each attribute with a picture is a small badge.
 
+import type { Attribute, Category, Market, Product } from './store';
+
 const GREEN = '#2E7D32';
 const STEM = '#6D4C41';
 const SHINE = 'rgba(255,255,255,.55)';
 
-export const escapeXml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch],
-  );
+const XML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
-const leafSprig = (x, y) =>
+export const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (ch) => XML_ESCAPES[ch] ?? ch);
+
+/** Draws a silhouette in a colour, on the 100 × 100 picture. */
+type Icon = (color: string) => string;
+type Point = readonly [x: number, y: number];
+
+const leafSprig = (x: number, y: number): string =>
   `<path d="M${x} ${y} C${x - 8} ${y - 10} ${x - 10} ${y - 14} ${x - 12} ${y - 18} M${x} ${y} C${x} ${y - 12} ${x + 2} ${y - 16} ${x + 4} ${y - 20} M${x} ${y} C${x + 6} ${y - 10} ${x + 10} ${y - 12} ${x + 14} ${y - 16}" stroke="${GREEN}" stroke-width="4" fill="none" stroke-linecap="round"/>`;
-const stem = (x, y) =>
+const stem = (x: number, y: number): string =>
   `<path d="M${x} ${y} C${x} ${y - 6} ${x + 2} ${y - 10} ${x + 5} ${y - 13}" stroke="${STEM}" stroke-width="3.5" fill="none" stroke-linecap="round"/>`;
-const leaf = (x, y) =>
+const leaf = (x: number, y: number): string =>
   `<path d="M${x} ${y} C${x + 6} ${y - 9} ${x + 14} ${y - 10} ${x + 18} ${y - 8} C${x + 14} ${y - 2} ${x + 6} ${y + 2} ${x} ${y} Z" fill="${GREEN}"/>`;
 
-const ICONS = {
-  leaf: (c) =>
-    `<path d="M50 16 C76 28 80 60 52 84 C22 64 24 32 50 16 Z" fill="${c}"/><path d="M50 24 C49 44 50 62 52 84" stroke="${SHINE}" stroke-width="2.5" fill="none"/><path d="M50 44 L38 36 M50 56 L64 46 M51 68 L40 60" stroke="${SHINE}" stroke-width="2" fill="none"/>`,
+/** The same shape drawn at each point. */
+const atEach = (points: readonly Point[], draw: (x: number, y: number) => string): string =>
+  points.map(([x, y]) => draw(x, y)).join('');
+
+const leafIcon: Icon = (c) =>
+  `<path d="M50 16 C76 28 80 60 52 84 C22 64 24 32 50 16 Z" fill="${c}"/><path d="M50 24 C49 44 50 62 52 84" stroke="${SHINE}" stroke-width="2.5" fill="none"/><path d="M50 44 L38 36 M50 56 L64 46 M51 68 L40 60" stroke="${SHINE}" stroke-width="2" fill="none"/>`;
+
+const ICONS: Readonly<Record<string, Icon>> = {
+  leaf: leafIcon,
   herb: (c) =>
     `<path d="M50 86 C50 66 48 44 52 18" stroke="${STEM}" stroke-width="3" fill="none"/>` +
     [24, 38, 52, 66]
@@ -56,19 +72,18 @@ const ICONS = {
   pear: (c) =>
     `<path d="M50 24 C57 24 58 36 60 42 C72 50 75 74 59 82 C53 85 47 85 41 82 C25 74 28 50 40 42 C42 36 43 24 50 24 Z" fill="${c}"/>${stem(50, 25)}${leaf(53, 20)}`,
   berry: (c) =>
-    [
-      [40, 46],
-      [58, 44],
-      [49, 60],
-      [66, 60],
-      [34, 62],
-      [50, 76],
-    ]
-      .map(
-        ([x, y]) =>
-          `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 3}" r="2.5" fill="${SHINE}"/>`,
-      )
-      .join('') + leaf(46, 34),
+    atEach(
+      [
+        [40, 46],
+        [58, 44],
+        [49, 60],
+        [66, 60],
+        [34, 62],
+        [50, 76],
+      ],
+      (x, y) =>
+        `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 3}" r="2.5" fill="${SHINE}"/>`,
+    ) + leaf(46, 34),
   peach: (c) =>
     `<circle cx="50" cy="56" r="27" fill="${c}"/><path d="M50 30 C44 42 44 66 50 82" stroke="rgba(0,0,0,.18)" stroke-width="2.5" fill="none"/>${stem(50, 31)}${leaf(53, 28)}`,
   cherry: (c) =>
@@ -88,18 +103,17 @@ const ICONS = {
   jar: (c) =>
     `<rect x="30" y="34" width="40" height="48" rx="7" fill="${c}"/><rect x="28" y="24" width="44" height="11" rx="3" fill="${STEM}"/><rect x="36" y="50" width="28" height="18" rx="2" fill="${SHINE}"/>`,
   honey: (c) =>
-    [
-      [38, 42],
-      [62, 42],
-      [50, 62],
-      [26, 62],
-      [74, 62],
-    ]
-      .map(
-        ([x, y]) =>
-          `<path d="M${x} ${y - 12} L${x + 10} ${y - 6} L${x + 10} ${y + 6} L${x} ${y + 12} L${x - 10} ${y + 6} L${x - 10} ${y - 6} Z" fill="${c}"/>`,
-      )
-      .join('') + `<path d="M50 74 C50 80 47 82 47 85 A3 3 0 0 0 53 85 C53 82 50 80 50 74 Z" fill="${c}"/>`,
+    atEach(
+      [
+        [38, 42],
+        [62, 42],
+        [50, 62],
+        [26, 62],
+        [74, 62],
+      ],
+      (x, y) =>
+        `<path d="M${x} ${y - 12} L${x + 10} ${y - 6} L${x + 10} ${y + 6} L${x} ${y + 12} L${x - 10} ${y + 6} L${x - 10} ${y - 6} Z" fill="${c}"/>`,
+    ) + `<path d="M50 74 C50 80 47 82 47 85 A3 3 0 0 0 53 85 C53 82 50 80 50 74 Z" fill="${c}"/>`,
   meat: (c) =>
     `<path d="M24 44 C24 30 44 24 58 30 C72 36 82 48 77 62 C72 76 56 80 44 74 C32 70 24 58 24 44 Z" fill="${c}"/><path d="M34 44 C42 38 52 40 58 48 C64 56 60 64 52 66" stroke="rgba(255,255,255,.7)" stroke-width="4" fill="none" stroke-linecap="round"/><circle cx="62" cy="52" r="5" fill="#F3E5D0"/>`,
   drumstick: (c) =>
@@ -115,14 +129,14 @@ const ICONS = {
 };
 
 /** The top category of a product's sub-category, for the colour of its disc. */
-function categoryColor(categories, categoryId) {
+function categoryColor(categories: readonly Category[], categoryId: number): string {
   const sub = categories.find((c) => c.id === categoryId);
   const top = sub && sub.parentId ? categories.find((c) => c.id === sub.parentId) : sub;
   return top?.color ?? '#9E9E9E';
 }
 
-export function productSvg(market, product) {
-  const draw = ICONS[product.icon] ?? ICONS.leaf;
+export function productSvg(market: Market, product: Product): string {
+  const draw = ICONS[product.icon] ?? leafIcon;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="180" height="180" role="img" aria-label="${escapeXml(product.nm)}">` +
     `<rect width="100" height="100" fill="#FBF9F4"/>` +
@@ -131,7 +145,7 @@ export function productSvg(market, product) {
   );
 }
 
-export function attributeSvg(attribute) {
+export function attributeSvg(attribute: Attribute): string {
   const width = Math.max(80, 28 + attribute.n.length * 8);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 28" width="${width}" height="28" role="img" aria-label="${escapeXml(attribute.n)}">` +

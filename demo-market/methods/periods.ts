@@ -1,18 +1,21 @@
 // Ordering periods (pickup days): which are offered at a pickup location, and when each opens and
 // closes. A single-period market offers only its current period, which the app calls 0.
 
-import { toInt } from '../http.js';
-import { formatDayName, formatMarketTime } from '../time.js';
-import { findPeriod } from './lookups.js';
+import type { PeriodRecord, PickupDayRecord } from '../../src/service/records';
+import { toInt } from '../http';
+import type { Location, Period } from '../store';
+import { formatDayName, formatMarketTime } from '../time';
+import { findPeriod, type MethodContext } from './lookups';
 
 /** "Saturday, Dec 26 - Riverside Park" */
-export const periodName = (period, location) => `${formatDayName(period.pickup)} - ${location.n}`;
+export const periodName = (period: Period, location: Location): string =>
+  `${formatDayName(period.pickup)} - ${location.n}`;
 
 /** "Saturday, Dec 26, 9:00 AM - 12:00 PM" */
-export const pickupDayText = (period, location) =>
+export const pickupDayText = (period: Period, location: Location | undefined): string =>
   [formatDayName(period.pickup), location?.pickupHours].filter(Boolean).join(', ');
 
-function getPickupDays({ market, body }) {
+function getPickupDays({ market, body }: MethodContext): PickupDayRecord[] {
   const location = market.locations.get(toInt(body.locId));
   if (!location) return [];
   if (!market.multiPeriod) {
@@ -25,7 +28,7 @@ function getPickupDays({ market, body }) {
     .map((p) => ({ id: p.id, n: periodName(p, location) }));
 }
 
-function getCurrentPeriodWithMessage({ market, body }) {
+function getCurrentPeriodWithMessage({ market, body }: MethodContext): PeriodRecord {
   const period = findPeriod(market, body.pickupDayId);
   if (!period) return { pFirstOrder: '', pOrderCutoff: '', pMsg: '' };
   const message = market.multiPeriod ? (market.locations.get(period.locId)?.periodMessage ?? '') : market.periodMessage;

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { METHODS } from './methods/index.js';
-import { createDemoMarket } from './server.js';
-import { HILLTOP, RIVERBEND, guidOf, send, testMarket } from './testing.js';
+import { METHODS } from './methods';
+import { createDemoMarket, SETTINGS_PATH } from './server';
+import { HILLTOP, RIVERBEND, guidOf, send, testMarket } from './testing';
 
-const SETTINGS = '/KivoMobileServices/Service.asmx/getSettings';
 const MARIA = guidOf('maria.lopez@example.com');
 
 describe('settings service', () => {
   it('answers a known market with addresses on the host it was reached by', async () => {
-    const { post } = testMarket();
-    const res = await post(SETTINGS, { vToken: RIVERBEND.settingsToken, appId: RIVERBEND.appId });
-    expect(res.status).toBe(200);
-    const settings = JSON.parse(res.json().d);
+    const settings = await testMarket().settings({ vToken: RIVERBEND.settingsToken, appId: RIVERBEND.appId });
     expect(settings).toMatchObject({
       siteName: 'Riverbend Farmers Market',
       siteBaseServiceURL: 'localhost:8443/market/Service.asmx',
@@ -26,14 +22,8 @@ describe('settings service', () => {
   });
 
   it('answers the single-period market without e-mail or telephone', async () => {
-    const { post } = testMarket();
-    const res = await post(SETTINGS, { vToken: HILLTOP.settingsToken, appId: HILLTOP.appId });
-    expect(JSON.parse(res.json().d)).toMatchObject({
-      siteMultiPeriod: 0,
-      siteEmail: '',
-      sitePhone: '',
-      allowRegister: 0,
-    });
+    const settings = await testMarket().settings({ vToken: HILLTOP.settingsToken, appId: HILLTOP.appId });
+    expect(settings).toMatchObject({ siteMultiPeriod: 0, siteEmail: '', sitePhone: '', allowRegister: 0 });
   });
 
   it.each([
@@ -42,36 +32,21 @@ describe('settings service', () => {
     ["another market's token", { vToken: HILLTOP.settingsToken, appId: RIVERBEND.appId }],
     ['no body', ''],
   ])('refuses %s as an unknown application', async (_case, body) => {
-    const res = await testMarket().post(SETTINGS, body);
+    const res = await testMarket().post(SETTINGS_PATH, body);
     expect(res.status).toBe(500);
     expect(res.json()).toEqual({ Message: 'Unknown application' });
   });
 });
 
 describe('market service envelope', () => {
-  afterEach(() => METHODS.delete('explode'));
+  afterEach(() => void METHODS.delete('explode'));
 
-  it('answers d as JSON with CORS and nosniff headers', async () => {
-    const { handler } = testMarket();
-    const res = await send(handler, {
-      url: '/market/Service.asmx/getFAQs',
-      headers: { origin: 'http://localhost:5173' },
-    });
+  it('answers d as JSON with nosniff', async () => {
+    const res = await testMarket().post('/market/Service.asmx/getFAQs');
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.json().d).toContain('<div class="faqs">');
-  });
-
-  it('answers a preflight', async () => {
-    const res = await send(testMarket().handler, { method: 'OPTIONS', url: '/market/Service.asmx/getFAQs' });
-    expect(res.status).toBe(204);
-    expect(res.headers).toMatchObject({
-      'access-control-allow-origin': '*',
-      'access-control-allow-methods': 'POST',
-      'access-control-allow-headers': 'Content-Type',
-    });
   });
 
   it.each([
@@ -92,16 +67,53 @@ describe('market service envelope', () => {
       `{"__proto__":{"polluted":1},"vToken":"${MARIA}"}`,
     );
     expect(res.status).toBe(200);
-    expect({}.polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('polluted');
   });
 
   it('hides the details of a server fault', async () => {
     METHODS.set('explode', () => {
-      throw new Error('secret detail at /some/file.js:12');
+      throw new Error('secret detail at /some/file.ts:12');
     });
     const res = await testMarket().post('/market/Service.asmx/explode', '');
     expect(res.status).toBe(500);
     expect(res.json()).toEqual({ Message: 'There was an error processing the request.' });
+  });
+});
+
+describe('CORS', () => {
+  // The app in Vite's dev server, in Android's web view and in iOS's.
+  const ORIGINS = ['http://localhost:5173', 'https://localhost', 'capacitor://localhost'];
+
+  it.each(ORIGINS)('answers the preflight of %s', async (origin) => {
+    const res = await send(testMarket().handler, {
+      method: 'OPTIONS',
+      url: '/market/Service.asmx/getFAQs',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'Content-Type',
+      vary: 'Origin',
+    });
+  });
+
+  it.each(ORIGINS)('lets %s read answers and refusals', async (origin) => {
+    const { handler } = testMarket();
+    const answered = await send(handler, { url: '/market/Service.asmx/getFAQs', headers: { origin } });
+    const refused = await send(handler, { url: SETTINGS_PATH, headers: { origin }, body: { vToken: 'nope' } });
+    expect([answered.status, refused.status]).toEqual([200, 500]);
+    for (const res of [answered, refused]) {
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(res.headers.vary).toBe('Origin');
+    }
+  });
+
+  it('answers a request without an origin for any origin', async () => {
+    const res = await send(testMarket().handler, { method: 'OPTIONS', url: SETTINGS_PATH });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers.vary).toBeUndefined();
   });
 });
 
@@ -116,20 +128,20 @@ describe('test controls', () => {
   );
 
   it('fails the next call of a method once, in the market named', async () => {
-    const { post, call } = testMarket();
+    const { post, call, refusal } = testMarket();
     await post('/__test/fault', { method: 'getFAQs', status: 503, market: 'riverbend' });
-    expect((await call('getFAQs', '', HILLTOP)).status).toBe(200);
-    expect((await call('getFAQs')).status).toBe(503);
-    expect((await call('getFAQs')).status).toBe(200);
+    expect(await call('getFAQs', '', HILLTOP)).toContain('faq');
+    expect((await refusal('getFAQs')).status).toBe(503);
+    expect(await call('getFAQs')).toContain('faq');
   });
 
   it('drops the connection for status 0 and answers a given d once', async () => {
     const { post, call } = testMarket();
     await post('/__test/fault', { method: 'getFAQs', status: 0 });
-    expect(await post('/market/Service.asmx/getFAQs')).toEqual({ destroyed: true });
+    expect((await post('/market/Service.asmx/getFAQs')).destroyed).toBe(true);
     await post('/__test/answer', { method: 'getPickupDays', d: '[{"id":0}]' });
-    expect((await call('getPickupDays', { locId: 1 })).d).toEqual([{ id: 0 }]);
-    expect((await call('getPickupDays', { locId: 1 })).d).toHaveLength(3);
+    expect(await call('getPickupDays', { locId: 1 })).toEqual([{ id: 0 }]);
+    expect(await call('getPickupDays', { locId: 1 })).toHaveLength(3);
   });
 
   it.each([
@@ -143,15 +155,15 @@ describe('test controls', () => {
   });
 
   it('logs the calls since the last reset, and reset restores the state', async () => {
-    const { post, call } = testMarket();
+    const { post, call, calls } = testMarket();
     await call('addItemToOrder2', { vToken: MARIA, hiId: '60036', iUid: '5', iQty: 1, pickupDayId: 102 });
     await call('getCurrentOrderItemCount2', { vToken: MARIA, pickupDayId: 102 });
-    const { calls } = (await post('/__test/calls')).json();
-    expect(calls.map((c) => c.method)).toEqual(['addItemToOrder2', 'getCurrentOrderItemCount2']);
-    expect(calls[0]).toMatchObject({ market: 'riverbend', body: { hiId: '60036', iQty: 1 } });
+    const log = await calls();
+    expect(log.map((c) => c.method)).toEqual(['addItemToOrder2', 'getCurrentOrderItemCount2']);
+    expect(log[0]).toMatchObject({ market: 'riverbend', body: { hiId: '60036', iQty: 1 } });
 
     await post('/__test/reset');
-    expect((await post('/__test/calls')).json().calls).toEqual([]);
-    expect((await call('getCurrentOrderItemCount2', { vToken: MARIA, pickupDayId: 102 })).d).toEqual({ result: 8 });
+    expect(await calls()).toEqual([]);
+    expect(await call('getCurrentOrderItemCount2', { vToken: MARIA, pickupDayId: 102 })).toEqual({ result: 8 });
   });
 });

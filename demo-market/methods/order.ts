@@ -1,15 +1,37 @@
 // The customer's order in an ordering period: the order record with its items and totals, the item
 // count of the cart badge, and opening an order on the first addition.
 
-import { roundHalfUp, toCents } from '../money.js';
-import { formatMarketTime } from '../time.js';
-import { findOrder, findPeriod, signedInCustomer } from './lookups.js';
-import { pickupDayText } from './periods.js';
+import type { OrderItemRecord, OrderRecord } from '../../src/service/records';
+import { lineTotalCents, toCents } from '../../src/service/money';
+import type { Customer, Market, Order, Payment, Period } from '../store';
+import { formatMarketTime } from '../time';
+import { findOrder, findPeriod, producerOf, productOf, signedInCustomer, type MethodContext } from './lookups';
+import { pickupDayText } from './periods';
+
+export interface OrderCharges {
+  taxRate?: number;
+  delivery?: number;
+  discount?: number;
+  deposit?: number;
+}
+
+export interface OrderTotals {
+  subtotal: number;
+  tax: number;
+  delivery: number;
+  discount: number;
+  deposit: number;
+  total: number;
+}
 
 /** An order's figures in cents. Each line is rounded on its own, and the subtotal is their sum. */
-export function orderTotals(items, { taxRate = 0, delivery = 0, discount = 0, deposit = 0 } = {}) {
-  const subtotal = items.reduce((sum, item) => sum + toCents(item.price * item.qty), 0);
-  const tax = roundHalfUp(subtotal * taxRate);
+export function orderTotals(
+  items: readonly { price: number; qty: number }[],
+  { taxRate = 0, delivery = 0, discount = 0, deposit = 0 }: OrderCharges = {},
+): OrderTotals {
+  const subtotal = items.reduce((sum, item) => sum + lineTotalCents(item.price, item.qty), 0);
+  // The tax is the subtotal in dollars times the rate, rounded to the cent like a line.
+  const tax = lineTotalCents(subtotal / 100, taxRate);
   const deliveryCents = toCents(delivery);
   const discountCents = toCents(discount);
   const depositCents = toCents(deposit);
@@ -23,10 +45,10 @@ export function orderTotals(items, { taxRate = 0, delivery = 0, discount = 0, de
   };
 }
 
-const NO_PAYMENT = { ps: 'get', ccType: '', ccn: '', ccName: '', ccNum: '', ccExp: '' };
+const NO_PAYMENT: Payment = { ps: 'get', ccType: '', ccn: '', ccName: '', ccNum: '', ccExp: '' };
 
 /** A new order takes the customer's default payment: a card on file, pay later, or none yet. */
-function defaultPayment(c) {
+function defaultPayment(c: Customer): Payment {
   if (c.payStatus === 'cc' && c.ccType) {
     return { ps: 'cc', ccType: c.ccType, ccn: c.ccn, ccName: c.ccName, ccNum: c.ccNum, ccExp: c.ccExp };
   }
@@ -37,8 +59,8 @@ function defaultPayment(c) {
  * Opens the customer's order for the period, picked up at the period's location (the customer's
  * own in a single-period market), unless this customer chooses a location per order.
  */
-export function openOrder(market, customer, period, now) {
-  const order = {
+export function openOrder(market: Market, customer: Customer, period: Period, now: number): Order {
+  const order: Order = {
     id: market.nextOrderId++,
     cGuid: customer.cGuid,
     periodId: period.id,
@@ -53,7 +75,12 @@ export function openOrder(market, customer, period, now) {
   return order;
 }
 
-export function orderRecord(market, customer, period, order) {
+export function orderRecord(
+  market: Market,
+  customer: Customer,
+  period: Period | null,
+  order: Order | undefined,
+): OrderRecord {
   const location = order ? market.locations.get(order.locId) : undefined;
   const items = order?.items ?? [];
   const totals = orderTotals(items, {
@@ -61,6 +88,17 @@ export function orderRecord(market, customer, period, order) {
     delivery: order?.delivery ? market.deliveryFee : 0,
   });
   const payment = order?.payment ?? NO_PAYMENT;
+  const itemRecords = items.map((item): OrderItemRecord => {
+    const product = productOf(market, item.productId);
+    return {
+      id: item.id,
+      Nm: product.nm,
+      farmNm: producerOf(market, product).name,
+      qty: item.qty,
+      uNm: item.unitName,
+      pr: item.price,
+    };
+  });
   return {
     id: order?.id ?? 0,
     oDt: order ? formatMarketTime(order.started) : '',
@@ -82,34 +120,22 @@ export function orderRecord(market, customer, period, order) {
     ccName: payment.ccName,
     ccNum: payment.ccNum,
     ccExp: payment.ccExp,
-    items: JSON.stringify(
-      items.map((item) => {
-        const product = market.productsById.get(item.productId);
-        return {
-          id: item.id,
-          Nm: product.nm,
-          farmNm: market.producers.get(product.prId).name,
-          qty: item.qty,
-          uNm: item.unitName,
-          pr: item.price,
-        };
-      }),
-    ),
+    items: JSON.stringify(itemRecords),
   };
 }
 
-function currentOrder(ctx) {
+function currentOrder(ctx: MethodContext): { customer: Customer; period: Period | null; order: Order | undefined } {
   const customer = signedInCustomer(ctx);
   const period = findPeriod(ctx.market, ctx.body.pickupDayId);
   return { customer, period, order: period ? findOrder(ctx.market, customer, period) : undefined };
 }
 
-function getCustomerCurrentOrder2(ctx) {
+function getCustomerCurrentOrder2(ctx: MethodContext): OrderRecord {
   const { customer, period, order } = currentOrder(ctx);
   return orderRecord(ctx.market, customer, period, order);
 }
 
-function getCurrentOrderItemCount2(ctx) {
+function getCurrentOrderItemCount2(ctx: MethodContext): { result: number } {
   const { order } = currentOrder(ctx);
   return { result: (order?.items ?? []).reduce((sum, item) => sum + item.qty, 0) };
 }

@@ -6,8 +6,11 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The local moment `days` days after the day of `baseMs`, at `time` ("17:00"). */
-export function dayAt(baseMs, days, time) {
-  const [hours, minutes] = time.split(':').map(Number);
+export function dayAt(baseMs: number, days: number, time: string): number {
+  const clock = /^(\d{1,2}):(\d{2})$/.exec(time);
+  if (!clock) throw new Error(`Not a time of day: ${time}`);
+  const hours = Number(clock[1]);
+  const minutes = Number(clock[2]);
   const day = new Date(baseMs);
   day.setHours(0, 0, 0, 0);
   day.setDate(day.getDate() + days);
@@ -16,10 +19,10 @@ export function dayAt(baseMs, days, time) {
 }
 
 /** "12/24/2026 5:00:00 PM" */
-export function formatMarketTime(ms) {
+export function formatMarketTime(ms: number): string {
   const t = new Date(ms);
   const hours = t.getHours();
-  const two = (n) => String(n).padStart(2, '0');
+  const two = (n: number): string => String(n).padStart(2, '0');
   return (
     `${t.getMonth() + 1}/${t.getDate()}/${t.getFullYear()} ` +
     `${hours % 12 || 12}:${two(t.getMinutes())}:${two(t.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`
@@ -27,7 +30,7 @@ export function formatMarketTime(ms) {
 }
 
 /** "Saturday, Dec 26" */
-export function formatDayName(ms) {
+export function formatDayName(ms: number): string {
   const t = new Date(ms);
   return `${WEEKDAYS[t.getDay()]}, ${MONTHS[t.getMonth()]} ${t.getDate()}`;
 }

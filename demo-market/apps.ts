@@ -2,20 +2,23 @@
 // the demo market serves each build: the first market's at "/", the others' at "/<key>-app/".
 import path from 'node:path';
 import { build } from 'vite';
-import { DEMO_MARKETS } from './markets.js';
+import { DEMO_MARKETS, type DemoMarketId } from './markets';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
 /** The mount path of a demo market's build. */
-export const appPath = (market, index) => (index === 0 ? '/' : `/${market.key}-app/`);
+export const appPath = (market: DemoMarketId, index: number): string => (index === 0 ? '/' : `/${market.key}-app/`);
 
 /**
  * Builds every demo market's app; `folderOf(market, index)` names each build's folder (relative to
  * the project root). Returns the APP_DIRS of the demo market: mount path → folder.
  */
-export async function buildDemoApps(host, folderOf) {
+export async function buildDemoApps(
+  host: string,
+  folderOf: (market: DemoMarketId, index: number) => string,
+): Promise<Record<string, string>> {
   const saved = { ...process.env };
-  const appDirs = {};
+  const appDirs: Record<string, string> = {};
   try {
     for (const [index, market] of DEMO_MARKETS.entries()) {
       const folder = folderOf(market, index);

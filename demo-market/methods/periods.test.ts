@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HILLTOP, testMarket } from '../testing.js';
-import { dayAt, formatMarketTime } from '../time.js';
+import { HILLTOP, testMarket } from '../testing';
+import { dayAt, formatMarketTime } from '../time';
 
 describe('market time texts', () => {
   it.each([
@@ -22,17 +22,17 @@ describe('getPickupDays', () => {
     [{ locId: 'x' }, []],
     [{}, []],
   ])('answers %j with the periods %j', async (body, ids) => {
-    const { d } = await testMarket().call('getPickupDays', body);
+    const d = await testMarket().call('getPickupDays', body);
     expect(d.map((p) => p.id)).toEqual(ids);
   });
 
   it('names each period by its pickup day and location', async () => {
-    const { d } = await testMarket().call('getPickupDays', { locId: 1 });
+    const d = await testMarket().call('getPickupDays', { locId: 1 });
     for (const day of d) expect(day.n).toMatch(/^[A-Z][a-z]+day, [A-Z][a-z]{2} \d{1,2} - Riverside Park$/);
   });
 
   it('offers the single period of a single-period market as 0', async () => {
-    const { d } = await testMarket().call('getPickupDays', { locId: 1 }, HILLTOP);
+    const d = await testMarket().call('getPickupDays', { locId: 1 }, HILLTOP);
     expect(d).toEqual([{ id: 0, n: expect.stringMatching(/ - Hilltop Barn$/) }]);
   });
 });
@@ -40,7 +40,7 @@ describe('getPickupDays', () => {
 describe('getCurrentPeriodWithMessage', () => {
   it('answers the times of the open period around the start of the market', async () => {
     const { call, now } = testMarket();
-    const { d } = await call('getCurrentPeriodWithMessage', { pickupDayId: 102 });
+    const d = await call('getCurrentPeriodWithMessage', { pickupDayId: 102 });
     expect(d).toMatchObject({
       pFirstOrder: formatMarketTime(dayAt(now, -2, '08:00')),
       pOrderCutoff: formatMarketTime(dayAt(now, 3, '17:00')),
@@ -49,13 +49,13 @@ describe('getCurrentPeriodWithMessage', () => {
   });
 
   it.each([-1, 0, 999, 'x'])('answers empty texts for the pickup day %j', async (pickupDayId) => {
-    const { d } = await testMarket().call('getCurrentPeriodWithMessage', { pickupDayId });
+    const d = await testMarket().call('getCurrentPeriodWithMessage', { pickupDayId });
     expect(d).toEqual({ pFirstOrder: '', pOrderCutoff: '', pMsg: '' });
   });
 
   it('answers the current period for 0 in a single-period market', async () => {
     const { call, now } = testMarket();
-    const { d } = await call('getCurrentPeriodWithMessage', { pickupDayId: 0 }, HILLTOP);
+    const d = await call('getCurrentPeriodWithMessage', { pickupDayId: 0 }, HILLTOP);
     expect(d.pOrderCutoff).toBe(formatMarketTime(dayAt(now, 3, '17:00')));
     expect(d.pMsg).toContain('<a href=');
   });

@@ -1,29 +1,48 @@
 // Signing in: the customer record, found by e-mail and password or by the customer GUID that the app
 // keeps. Passwords exist only as salted scrypt hashes.
 
-import { scryptSync, timingSafeEqual } from 'node:crypto';
-import { refuse, textField } from '../http.js';
-import { defaultPeriod, findOrder, signedInCustomer } from './lookups.js';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CustomerRecord } from '../../src/service/records';
+import { refuse, textField } from '../http';
+import type { Customer, Market, PasswordEntry } from '../store';
+import { defaultPeriod, findOrder, signedInCustomer, type MethodContext } from './lookups';
 
 const KEY_LENGTH = 32;
+const SALT_BYTES = 16;
 
-export function hashPassword(password, saltHex) {
+/**
+ * What a password is checked against when no customer has the e-mail address, so that an unknown
+ * address costs the same hash as a wrong password and the answer time does not tell them apart.
+ */
+const NO_CUSTOMER: PasswordEntry = {
+  salt: randomBytes(SALT_BYTES).toString('hex'),
+  hash: randomBytes(KEY_LENGTH).toString('hex'),
+};
+
+export function newSalt(): string {
+  return randomBytes(SALT_BYTES).toString('hex');
+}
+
+export function hashPassword(password: string, saltHex: string): string {
   return scryptSync(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH).toString('hex');
 }
 
-export function passwordMatches(customer, password) {
-  const expected = Buffer.from(customer.password.hash, 'hex');
-  const given = Buffer.from(hashPassword(password, customer.password.salt), 'hex');
+export function passwordMatches(entry: PasswordEntry, password: string): boolean {
+  const expected = Buffer.from(entry.hash, 'hex');
+  const given = Buffer.from(hashPassword(password, entry.salt), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
 /** The id of the customer's order for the default pickup day; 0 when there is none. */
-function customerOrderId(market, customer) {
+function customerOrderId(market: Market, customer: Customer): number {
   const period = defaultPeriod(market, customer);
   return (period && findOrder(market, customer, period)?.id) || 0;
 }
 
-export function customerRecord(market, c) {
+/** The customer record, with the market's own number for the customer, which the app does not read. */
+export type SentCustomerRecord = CustomerRecord & { customerId: number };
+
+export function customerRecord(market: Market, c: Customer): SentCustomerRecord {
   return {
     cGuid: c.cGuid,
     customerId: c.customerId,
@@ -60,14 +79,15 @@ export function customerRecord(market, c) {
   };
 }
 
-function getCustomerByLogin({ market, body }) {
+function getCustomerByLogin({ market, body }: MethodContext): SentCustomerRecord {
   const email = textField(body, 'email').toLowerCase();
   const customer = [...market.customers.values()].find((c) => c.email.toLowerCase() === email);
-  if (!customer || !passwordMatches(customer, textField(body, 'password'))) refuse('Invalid login or password');
+  const matches = passwordMatches(customer?.password ?? NO_CUSTOMER, textField(body, 'password'));
+  if (!customer || !matches) refuse('Invalid login or password');
   return customerRecord(market, customer);
 }
 
-function getCustomerByGuid(ctx) {
+function getCustomerByGuid(ctx: MethodContext): SentCustomerRecord {
   return customerRecord(ctx.market, signedInCustomer(ctx));
 }
 

@@ -1,4 +1,4 @@
-// Starts the demo market over HTTPS on this machine: `node demo-market/main.js [--test]`.
+// Starts the demo market over HTTPS on this machine: `npx tsx demo-market/main.ts [--test]`.
 // PORT (default 8443), DEMO_TEST_MODE=1 (same as --test) and APP_DIRS (JSON: mount path -> folder)
 // come from the environment. The self-signed certificate for localhost is made on the first start
 // and kept in .cache/demo-market/, which is never committed.
@@ -6,16 +6,22 @@
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import https from 'node:https';
+import https, { type Server } from 'node:https';
 import path from 'node:path';
 import { generate } from 'selfsigned';
-import { createDemoMarket } from './server.js';
+import { createDemoMarket } from './server';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
 const DAY_MS = 86400000;
+const APP_DIRS_FORMAT = 'APP_DIRS must be a JSON object of mount paths to folders';
 
-async function loadCertificate() {
+interface Tls {
+  cert: string;
+  key: string;
+}
+
+async function loadCertificate(): Promise<Tls> {
   const certFile = path.join(CERT_DIR, 'cert.pem');
   const keyFile = path.join(CERT_DIR, 'key.pem');
   try {
@@ -50,31 +56,31 @@ async function loadCertificate() {
   return { cert: pems.cert, key: pems.private };
 }
 
-function appDirsFromEnv() {
+function appDirsFromEnv(): Record<string, string> {
   if (!process.env.APP_DIRS) return { '/': 'dist' };
-  const dirs = JSON.parse(process.env.APP_DIRS);
-  if (
-    !dirs ||
-    typeof dirs !== 'object' ||
-    Array.isArray(dirs) ||
-    !Object.values(dirs).every((d) => typeof d === 'string')
-  ) {
-    throw new Error('APP_DIRS must be a JSON object of mount paths to folders');
+  const dirs: unknown = JSON.parse(process.env.APP_DIRS);
+  if (!dirs || typeof dirs !== 'object' || Array.isArray(dirs)) throw new Error(APP_DIRS_FORMAT);
+  const folders: Record<string, string> = {};
+  for (const [mount, folder] of Object.entries(dirs)) {
+    if (typeof folder !== 'string') throw new Error(APP_DIRS_FORMAT);
+    folders[mount] = folder;
   }
-  return dirs;
+  return folders;
 }
 
-function listen(server, port, host) {
+/** Listens on the port (0: a free one) and answers the port it listens on. */
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve(server.address().port);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
     });
   });
 }
 
-async function main() {
+async function main(): Promise<void> {
   const testMode = process.argv.includes('--test') || process.env.DEMO_TEST_MODE === '1';
   const appDirs = appDirsFromEnv();
   const port = Number.parseInt(process.env.PORT ?? '8443', 10);
@@ -109,7 +115,7 @@ async function main() {
   process.once('SIGINT', stop);
 }
 
-main().catch((error) => {
-  console.error(`Demo market: ${error.message}`);
+main().catch((error: unknown) => {
+  console.error(`Demo market: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -2,56 +2,76 @@
 // the customer's order, with the set-up verdicts that send the app to the membership, payment or
 // pickup location screen first.
 
-import { textField, toInt, refuse } from '../http.js';
-import { formatMoney } from '../money.js';
-import { findOrder, findPeriod, isPeriodOpen, signedInCustomer } from './lookups.js';
-import { openOrder } from './order.js';
+import { formatMoney } from '../../src/service/money';
+import type { ProductDetailsRecord, ProductRecord, UnitRecord } from '../../src/service/records';
+import { refuse, textField, toInt, type Body } from '../http';
+import type { Customer, Market, Product, Unit } from '../store';
+import {
+  findOrder,
+  findPeriod,
+  isPeriodOpen,
+  producerOf,
+  productOf,
+  signedInCustomer,
+  type MethodContext,
+} from './lookups';
+import { openOrder } from './order';
 
-export const unitDescription = (unit) => `${unit.name} - ${formatMoney(unit.price)}`;
+export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatMoney(unit.price)}`;
 
-export function productRecord(market, product, customer) {
+export function productRecord(market: Market, product: Product, customer: Customer): ProductRecord {
+  const units = product.units.map((u): UnitRecord => ({
+    uHid: u.uHid,
+    uId: u.uId,
+    uDsc: unitDescription(u),
+    uQty: u.left,
+  }));
   return {
     id: product.id,
     hId: product.hId,
     prId: product.prId,
     nm: product.nm,
-    prNm: market.producers.get(product.prId).name,
+    prNm: producerOf(market, product).name,
     tg: product.tg,
     img: `products/${product.id}.svg`,
     um: product.um,
-    unts: JSON.stringify(
-      product.units.map((u) => ({ uHid: u.uHid, uId: u.uId, uDsc: unitDescription(u), uQty: u.left })),
-    ),
+    unts: JSON.stringify(units),
     f: customer.favorites.has(product.id) ? 1 : 0,
   };
 }
 
-const byName = (a, b) => a.nm.localeCompare(b.nm);
+const byName = (a: Product, b: Product): number => a.nm.localeCompare(b.nm);
 
 /** The products that the customer's orders hold, the latest order first. */
-function recentlyOrdered(market, customer) {
+function recentlyOrdered(market: Market, customer: Customer): Product[] {
   const ids = new Set(
     market.orders
       .filter((o) => o.cGuid === customer.cGuid)
       .sort((a, b) => b.started - a.started)
       .flatMap((o) => o.items.map((i) => i.productId)),
   );
-  return [...ids].map((id) => market.productsById.get(id));
+  return [...ids].map((id) => productOf(market, id));
 }
 
-function searchProducts(market, searchString) {
+function searchProducts(market: Market, searchString: string): Product[] {
   const needle = searchString.trim().toLowerCase();
   if (!needle) return [];
   return market.products
-    .filter((p) => [p.nm, p.tg, market.producers.get(p.prId).name].some((text) => text.toLowerCase().includes(needle)))
+    .filter((p) => [p.nm, p.tg, producerOf(market, p).name].some((text) => text.toLowerCase().includes(needle)))
     .sort(byName);
 }
+
+/** What an empty search answers: one record with the id 0 alone. */
+export type NoProductFound = { id: 0 };
 
 /**
  * A product listing for the period that the request names. An empty search answers [{ "id": 0 }],
  * the other listings an empty array.
  */
-function listing(select, empty = []) {
+function listing<Empty extends NoProductFound[] | []>(
+  select: (market: Market, customer: Customer, body: Body) => Product[],
+  empty: Empty,
+): (ctx: MethodContext) => ProductRecord[] | Empty {
   return (ctx) => {
     const { market, body } = ctx;
     const customer = signedInCustomer(ctx);
@@ -61,10 +81,10 @@ function listing(select, empty = []) {
   };
 }
 
-function getProductDetails({ market, body }) {
+function getProductDetails({ market, body }: MethodContext): ProductDetailsRecord {
   const product = market.productsById.get(toInt(body.pid));
   if (!product || product.prId !== textField(body, 'pGuid').toUpperCase()) refuse('Unknown product');
-  const producer = market.producers.get(product.prId);
+  const producer = producerOf(market, product);
   return {
     pr: product.nm,
     pn: producer.name,
@@ -72,6 +92,7 @@ function getProductDetails({ market, body }) {
     d: product.d,
     a: product.attributes.map((key) => {
       const attribute = market.attributes.get(key);
+      if (!attribute) throw new Error(`No attribute ${key} of product ${product.id}`);
       return { i: attribute.color ? `attributes/${key}.svg` : '', n: attribute.n };
     }),
     m: product.m,
@@ -85,10 +106,10 @@ export const ADD_MESSAGES = {
   closed: 'This ordering period is closed. Items can no longer be added.',
   unknownUnit: 'Sorry, this item is no longer available.',
   quantity: 'Please enter a whole number of 1 or more.',
-  left: (n, unit) => `Sorry, only ${n} left of ${unit.name}.`,
+  left: (n: number, unit: Unit): string => `Sorry, only ${n} left of ${unit.name}.`,
 };
 
-function findUnit(market, uHid, uId) {
+function findUnit(market: Market, uHid: number, uId: number): { product: Product; unit: Unit } | null {
   for (const product of market.products) {
     const unit = product.units.find((u) => u.uHid === uHid && u.uId === uId);
     if (unit) return { product, unit };
@@ -101,7 +122,7 @@ function findUnit(market, uHid, uId) {
  * memberships first wants one; an order is opened (with the customer's default payment and
  * location) and must have a payment method and a pickup location before it takes items.
  */
-function addItemToOrder2(ctx) {
+function addItemToOrder2(ctx: MethodContext): string {
   const { market, body, now } = ctx;
   const customer = signedInCustomer(ctx);
   const period = findPeriod(market, body.pickupDayId);
@@ -117,7 +138,7 @@ function addItemToOrder2(ctx) {
   if (!found) return ADD_MESSAGES.unknownUnit;
   const { product, unit } = found;
   const qty = body.iQty;
-  if (!Number.isInteger(qty) || qty < 1) return ADD_MESSAGES.quantity;
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return ADD_MESSAGES.quantity;
   if (qty > unit.left) return ADD_MESSAGES.left(unit.left, unit);
 
   unit.left -= qty;
@@ -139,11 +160,12 @@ function addItemToOrder2(ctx) {
 }
 
 export const shopMethods = {
-  getProductsByNew: listing((market) => market.products.filter((p) => p.isNew).sort(byName)),
-  getProductFavorites: listing((market, customer) =>
-    market.products.filter((p) => customer.favorites.has(p.id)).sort(byName),
+  getProductsByNew: listing((market) => market.products.filter((p) => p.isNew).sort(byName), []),
+  getProductFavorites: listing(
+    (market, customer) => market.products.filter((p) => customer.favorites.has(p.id)).sort(byName),
+    [],
   ),
-  getProductsByRecent: listing(recentlyOrdered),
+  getProductsByRecent: listing(recentlyOrdered, []),
   getProductsBySearch: listing(
     (market, _customer, body) => searchProducts(market, textField(body, 'searchString')),
     [{ id: 0 }],

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HILLTOP, guidOf, testMarket } from '../testing.js';
+import { parseList, readOrderItem, readUnits, type ProductRecord } from '../../src/service/records';
+import type { DemoMarketId } from '../markets';
 import catalogue from '../seed/riverbend-catalogue.json' with { type: 'json' };
-import { ADD_MESSAGES } from './shop.js';
+import { HILLTOP, guidOf, testMarket } from '../testing';
+import { ADD_MESSAGES } from './shop';
 
 const MARIA = guidOf('maria.lopez@example.com');
 const PRIYA = guidOf('priya.shah@example.com');
@@ -10,42 +12,54 @@ const TOM = guidOf('tom.becker@example.com');
 const ALICE = guidOf('alice.nguyen@example.com');
 const HENRY = guidOf('henry.adams@example.com', HILLTOP);
 
-// [uHid, uId] of some units
-const ONIONS = [60036, 5];
-const GARLIC = [60039, 7]; // "3 bulbs", 3 left
-const SYRUP_PINT = [70048, 7];
+type UnitId = readonly [uHid: number, uId: number];
+
+const ONIONS: UnitId = [60036, 5];
+const GARLIC: UnitId = [60039, 7]; // "3 bulbs", 3 left
+const SYRUP_PINT: UnitId = [70048, 7];
 
 function shop() {
   const market = testMarket();
-  const add = (vToken, [uHid, uId], iQty, pickupDayId = 102, m) =>
+  const add = (vToken: string, [uHid, uId]: UnitId, iQty: unknown, pickupDayId = 102, m?: DemoMarketId) =>
     market.call('addItemToOrder2', { vToken, hiId: String(uHid), iUid: String(uId), iQty, pickupDayId }, m);
-  const order = (vToken, pickupDayId = 102, m) => market.call('getCustomerCurrentOrder2', { vToken, pickupDayId }, m);
-  const count = async (vToken, pickupDayId = 102, m) =>
-    (await market.call('getCurrentOrderItemCount2', { vToken, pickupDayId }, m)).d.result;
-  const search = async (searchString, vToken = MARIA) =>
-    (await market.call('getProductsBySearch', { vToken, searchString, pickupDayId: 102 })).d;
-  return { ...market, add, order, count, search };
+  const order = (vToken: string, pickupDayId = 102, m?: DemoMarketId) =>
+    market.call('getCustomerCurrentOrder2', { vToken, pickupDayId }, m);
+  const count = async (vToken: string, pickupDayId = 102, m?: DemoMarketId) =>
+    (await market.call('getCurrentOrderItemCount2', { vToken, pickupDayId }, m)).result;
+  const search = (searchString: string, vToken = MARIA) =>
+    market.call('getProductsBySearch', { vToken, searchString, pickupDayId: 102 });
+  /** The products that a search finds. */
+  const found = async (searchString: string): Promise<ProductRecord[]> =>
+    (await search(searchString)).filter((p): p is ProductRecord => 'nm' in p);
+  return { ...market, add, order, count, search, found };
 }
 
-const units = (product) => JSON.parse(product.unts);
+/** The product of a listing; fails when the listing lacks it. */
+function productIn(listing: readonly ProductRecord[], id: number): ProductRecord {
+  const product = listing.find((p) => p.id === id);
+  if (!product) throw new Error(`No product ${id} in the listing`);
+  return product;
+}
+
+const units = (product: ProductRecord) => readUnits(product.unts);
 
 describe('product listings', () => {
   it('lists new products with the favourite flag and units as a JSON text', async () => {
-    const { d } = await shop().call('getProductsByNew', { vToken: MARIA, pickupDayId: 102 });
+    const d = await shop().call('getProductsByNew', { vToken: MARIA, pickupDayId: 102 });
     expect(d.map((p) => p.id).sort()).toEqual([101, 104, 109, 123, 128, 133, 136, 140, 153, 163]);
-    expect(d.find((p) => p.id === 101)).toMatchObject({ nm: 'Rainbow Chard', img: 'products/101.svg', f: 0 });
-    expect(units(d.find((p) => p.id === 101))).toEqual([{ uHid: 60003, uId: 1, uDsc: 'Bunch - $3.50', uQty: 24 }]);
+    expect(productIn(d, 101)).toMatchObject({ nm: 'Rainbow Chard', img: 'products/101.svg', f: 0 });
+    expect(units(productIn(d, 101))).toEqual([{ uHid: 60003, uId: 1, uDsc: 'Bunch - $3.50', uQty: 24 }]);
   });
 
   it("lists the customer's favourites, sold-out ones with no units", async () => {
-    const { d } = await shop().call('getProductFavorites', { vToken: MARIA, pickupDayId: 102 });
+    const d = await shop().call('getProductFavorites', { vToken: MARIA, pickupDayId: 102 });
     expect(d.map((p) => p.id)).toEqual([130, 112, 137, 124, 157, 152]);
     expect(d.every((p) => p.f === 1)).toBe(true);
-    expect(d.find((p) => p.id === 124).unts).toBe('[]');
+    expect(productIn(d, 124).unts).toBe('[]');
   });
 
   it('lists recently ordered products from past and current orders, latest order first', async () => {
-    const { d } = await shop().call('getProductsByRecent', { vToken: MARIA, pickupDayId: 102 });
+    const d = await shop().call('getProductsByRecent', { vToken: MARIA, pickupDayId: 102 });
     const ids = d.map((p) => p.id);
     expect(ids.slice(0, 5)).toEqual([112, 130, 137, 157, 152]);
     expect(ids).toEqual(expect.arrayContaining([120, 145, 164, 139, 106]));
@@ -56,27 +70,25 @@ describe('product listings', () => {
     ['golden hive', [152, 153]],
     ['sunny slope', [136, 164, 120, 121, 122, 123, 124, 125, 126, 127, 128, 129]],
   ])('finds %s in names, taglines and producers', async (text, ids) => {
-    const { search } = shop();
-    expect((await search(text)).map((p) => p.id).sort()).toEqual(ids.sort());
+    const { found } = shop();
+    expect((await found(text)).map((p) => p.id).sort()).toEqual(ids.sort());
   });
 
   it('answers an empty search with a single id 0, other empty listings with []', async () => {
-    const { call, search } = shop();
+    const { call, refusal, search } = shop();
     expect(await search('zzz')).toEqual([{ id: 0 }]);
-    expect((await call('getProductFavorites', { vToken: PRIYA, pickupDayId: 102 })).d).toEqual([]);
-    expect((await call('getProductsByNew', { vToken: MARIA, pickupDayId: -1 })).d).toEqual([]);
-    expect((await call('getProductsByNew', { vToken: 'unknown', pickupDayId: 102 })).status).toBe(500);
+    expect(await call('getProductFavorites', { vToken: PRIYA, pickupDayId: 102 })).toEqual([]);
+    expect(await call('getProductsByNew', { vToken: MARIA, pickupDayId: -1 })).toEqual([]);
+    expect((await refusal('getProductsByNew', { vToken: 'unknown', pickupDayId: 102 })).status).toBe(500);
   });
 });
 
 describe('getProductDetails', () => {
-  const details = async (pid) =>
-    (
-      await shop().call('getProductDetails', {
-        pid: String(pid),
-        pGuid: catalogue.products.find((p) => p.id === pid).prId,
-      })
-    ).d;
+  const details = (pid: number) =>
+    shop().call('getProductDetails', {
+      pid: String(pid),
+      pGuid: catalogue.products.find((p) => p.id === pid)?.prId,
+    });
 
   it('answers attributes with and without pictures', async () => {
     const d = await details(112);
@@ -96,7 +108,7 @@ describe('getProductDetails', () => {
     ['a wrong producer', { pid: '112', pGuid: 'NOT-A-PRODUCER' }],
     ['an unknown product', { pid: '999', pGuid: '' }],
   ])('refuses %s', async (_case, body) => {
-    expect((await shop().call('getProductDetails', body)).status).toBe(500);
+    expect((await shop().refusal('getProductDetails', body)).status).toBe(500);
   });
 });
 
@@ -108,9 +120,9 @@ describe('addItemToOrder2', () => {
     ['set up', MARIA, 102, '', 1],
   ])('answers a customer %s with its verdict', async (_case, vToken, day, verdict, ordersOpened) => {
     const { add, order } = shop();
-    const before = (await order(vToken, day)).d.id;
-    expect((await add(vToken, ONIONS, 1, day)).d).toBe(verdict);
-    const after = (await order(vToken, day)).d;
+    const before = (await order(vToken, day)).id;
+    expect(await add(vToken, ONIONS, 1, day)).toBe(verdict);
+    const after = await order(vToken, day);
     expect(after.id !== 0).toBe(ordersOpened === 1);
     if (verdict) expect(after.items).toBe('[]');
     if (before) expect(after.id).toBe(before);
@@ -120,8 +132,8 @@ describe('addItemToOrder2', () => {
     const { add, order } = shop();
     await add(PRIYA, ONIONS, 1);
     await add(TOM, ONIONS, 1, 202);
-    expect((await order(PRIYA)).d).toMatchObject({ ps: 'get', oLoc: 'Riverside Park' });
-    expect((await order(TOM, 202)).d).toMatchObject({ ps: 'pl', oLoc: '' });
+    expect(await order(PRIYA)).toMatchObject({ ps: 'get', oLoc: 'Riverside Park' });
+    expect(await order(TOM, 202)).toMatchObject({ ps: 'pl', oLoc: '' });
   });
 
   it.each([
@@ -130,52 +142,56 @@ describe('addItemToOrder2', () => {
     ['no period', -1, ADD_MESSAGES.noPeriod],
   ])('refuses %s', async (_case, pickupDayId, message) => {
     const { add, count } = shop();
-    expect((await add(MARIA, ONIONS, 1, pickupDayId)).d).toBe(message);
+    expect(await add(MARIA, ONIONS, 1, pickupDayId)).toBe(message);
     expect(await count(MARIA, pickupDayId)).toBe(0);
   });
 
   it("follows the market's clock from one period to the next", async () => {
     const { add, post } = shop();
     await post('/__test/clock', { offsetMs: 4.5 * 86400000 });
-    expect((await add(MARIA, ONIONS, 1, 102)).d).toBe(ADD_MESSAGES.closed);
-    expect((await add(MARIA, ONIONS, 1, 103)).d).toBe('');
+    expect(await add(MARIA, ONIONS, 1, 102)).toBe(ADD_MESSAGES.closed);
+    expect(await add(MARIA, ONIONS, 1, 103)).toBe('');
   });
 
   it.each([0, -2, 2.5, '2', null])('refuses the quantity %j', async (qty) => {
-    expect((await shop().add(MARIA, ONIONS, qty)).d).toBe(ADD_MESSAGES.quantity);
+    expect(await shop().add(MARIA, ONIONS, qty)).toBe(ADD_MESSAGES.quantity);
   });
 
   it.each([
     ['an unknown unit', [99999, 5]],
     ['a unit id of another unit', [ONIONS[0], 6]],
-  ])('refuses %s', async (_case, unit) => {
-    expect((await shop().add(MARIA, unit, 1)).d).toBe(ADD_MESSAGES.unknownUnit);
+  ] satisfies [string, UnitId][])('refuses %s', async (_case, unit) => {
+    expect(await shop().add(MARIA, unit, 1)).toBe(ADD_MESSAGES.unknownUnit);
   });
 
   it('adds, merges the line of the same unit and lowers the stock', async () => {
-    const { add, order, count, search } = shop();
-    expect((await add(MARIA, ONIONS, 2)).d).toBe('');
-    expect((await add(MARIA, ONIONS, 3)).d).toBe('');
-    const lines = JSON.parse((await order(MARIA)).d.items).filter((i) => i.Nm === 'Sweet Onions');
+    const { add, order, count, found } = shop();
+    expect(await add(MARIA, ONIONS, 2)).toBe('');
+    expect(await add(MARIA, ONIONS, 3)).toBe('');
+    const lines = parseList((await order(MARIA)).items)
+      .map(readOrderItem)
+      .filter((i) => i.Nm === 'Sweet Onions');
     expect(lines).toEqual([expect.objectContaining({ qty: 5, uNm: '2 lb bag', pr: 3.95 })]);
     expect(await count(MARIA)).toBe(8 + 5);
-    expect(units((await search('sweet onions'))[0])[0].uQty).toBe(25 - 5);
+    expect(units(productIn(await found('sweet onions'), 110))).toMatchObject([{ uQty: 25 - 5 }]);
   });
 
   it('refuses more than is left', async () => {
     const { add } = shop();
-    expect((await add(MARIA, GARLIC, 4)).d).toBe('Sorry, only 3 left of 3 bulbs.');
-    expect((await add(MARIA, GARLIC, 3)).d).toBe('');
-    expect((await add(MARIA, GARLIC, 1)).d).toBe('Sorry, only 0 left of 3 bulbs.');
+    expect(await add(MARIA, GARLIC, 4)).toBe('Sorry, only 3 left of 3 bulbs.');
+    expect(await add(MARIA, GARLIC, 3)).toBe('');
+    expect(await add(MARIA, GARLIC, 1)).toBe('Sorry, only 0 left of 3 bulbs.');
   });
 
   it('adds in the current period of a single-period market', async () => {
     const { add, count } = shop();
-    expect((await add(HENRY, SYRUP_PINT, 2, 0, HILLTOP)).d).toBe('');
+    expect(await add(HENRY, SYRUP_PINT, 2, 0, HILLTOP)).toBe('');
     expect(await count(HENRY, 0, HILLTOP)).toBe(2);
   });
 
   it('refuses an unknown customer', async () => {
-    expect((await shop().add('unknown', ONIONS, 1)).status).toBe(500);
+    const { refusal } = shop();
+    const body = { vToken: 'unknown', hiId: String(ONIONS[0]), iUid: String(ONIONS[1]), iQty: 1, pickupDayId: 102 };
+    expect((await refusal('addItemToOrder2', body)).status).toBe(500);
   });
 });

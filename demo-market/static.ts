@@ -3,8 +3,9 @@
 
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { redirect, type MarketRequest, type MarketResponse } from './http';
 
-export const CONTENT_TYPES = {
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -25,35 +26,48 @@ export const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const contentType = (file) => CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+const contentType = (file: string): string =>
+  CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-const normalizeMount = (mount) => '/' + mount.split('/').filter(Boolean).join('/');
+const normalizeMount = (mount: string): string => '/' + mount.split('/').filter(Boolean).join('/');
+
+interface Mount {
+  /** "/" or "/name", without a trailing slash. */
+  mount: string;
+  /** The folder, absolute. */
+  root: string;
+}
+
+/**
+ * The address of a folder inside a mount, with a trailing slash. It is built from the folder that
+ * was found, never from the request: each name is encoded, so the address can neither name another
+ * host ("//host", "/\host") nor break the header.
+ */
+function folderAddress({ mount, root }: Mount, folder: string): string {
+  const names = [...mount.split('/'), ...path.relative(root, folder).split(path.sep)].filter(Boolean);
+  return '/' + names.map((name) => encodeURIComponent(name) + '/').join('');
+}
+
+export type StaticFiles = (req: MarketRequest, res: MarketResponse, rawPath: string) => Promise<boolean>;
 
 /**
  * `appDirs` maps mount paths to folders (relative folders are taken from `baseDir`). Returns
  * `serve(req, res, rawPath)`, which answers and returns true when the path belongs to a mount.
  */
-export function createStaticFiles(appDirs, baseDir) {
-  const mounts = Object.entries(appDirs)
+export function createStaticFiles(appDirs: Readonly<Record<string, string>>, baseDir: string): StaticFiles {
+  const mounts: Mount[] = Object.entries(appDirs)
     .map(([mount, dir]) => ({ mount: normalizeMount(mount), root: path.resolve(baseDir, dir) }))
     .sort((a, b) => b.mount.length - a.mount.length);
 
-  const notFound = (res) => {
+  const notFound = (res: MarketResponse): true => {
     res.statusCode = 404;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     res.end('Not found');
     return true;
   };
-  // A leading "//" would name another host.
-  const redirect = (res, location) => {
-    res.statusCode = 301;
-    res.setHeader('Location', location.replace(/^\/+/, '/'));
-    res.end();
-    return true;
-  };
 
   return async function serve(req, res, rawPath) {
-    let pathname;
+    let pathname: string;
     try {
       pathname = decodeURIComponent(rawPath);
     } catch {
@@ -62,7 +76,10 @@ export function createStaticFiles(appDirs, baseDir) {
     if (pathname.includes('\0')) return notFound(res);
     const entry = mounts.find(({ mount }) => mount === '/' || pathname === mount || pathname.startsWith(mount + '/'));
     if (!entry) return false;
-    if (pathname === entry.mount && entry.mount !== '/') return redirect(res, rawPath + '/');
+    if (pathname === entry.mount && entry.mount !== '/') {
+      redirect(res, folderAddress(entry, entry.root));
+      return true;
+    }
 
     const relative = entry.mount === '/' ? pathname : pathname.slice(entry.mount.length);
     let file = path.resolve(entry.root, '.' + path.sep + relative);
@@ -70,7 +87,10 @@ export function createStaticFiles(appDirs, baseDir) {
 
     let info = await stat(file).catch(() => null);
     if (info?.isDirectory()) {
-      if (!rawPath.endsWith('/')) return redirect(res, rawPath + '/');
+      if (!rawPath.endsWith('/')) {
+        redirect(res, folderAddress(entry, file));
+        return true;
+      }
       file = path.join(file, 'index.html');
       info = await stat(file).catch(() => null);
     }

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HILLTOP, guidOf, testMarket } from '../testing.js';
-import { dayAt, formatMarketTime } from '../time.js';
-import { orderTotals } from './order.js';
+import { parseList, readOrderItem } from '../../src/service/records';
+import type { DemoMarketId } from '../markets';
+import { HILLTOP, guidOf, testMarket } from '../testing';
+import { dayAt, formatMarketTime } from '../time';
+import { orderTotals } from './order';
 
 describe('orderTotals', () => {
   it.each([
@@ -39,14 +41,14 @@ describe('orderTotals', () => {
 });
 
 describe('getCustomerCurrentOrder2', () => {
-  const order = (email, pickupDayId, market) =>
+  const order = (email: string, pickupDayId: number, market?: DemoMarketId) =>
     testMarket().call('getCustomerCurrentOrder2', { vToken: guidOf(email, market), pickupDayId }, market);
 
   it('answers the open order with its items and totals', async () => {
-    const { d } = await order('maria.lopez@example.com', 102);
+    const d = await order('maria.lopez@example.com', 102);
     expect(d).toMatchObject({ id: 5001, delivery: false, oLoc: 'Riverside Park', oSub: 39.5, oTot: 39.5, ps: 'cc' });
     expect(d.oDt).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} 9:14:00 AM$/);
-    const items = JSON.parse(d.items);
+    const items = parseList(d.items).map(readOrderItem);
     expect(items).toHaveLength(5);
     expect(items[0]).toEqual({
       id: 9001,
@@ -60,7 +62,7 @@ describe('getCustomerCurrentOrder2', () => {
 
   it('answers a blank order with the period cutoff when there is none', async () => {
     const { call, now } = testMarket();
-    const { d } = await call('getCustomerCurrentOrder2', {
+    const d = await call('getCustomerCurrentOrder2', {
       vToken: guidOf('james.carter@example.com'),
       pickupDayId: 202,
     });
@@ -69,8 +71,8 @@ describe('getCustomerCurrentOrder2', () => {
   });
 
   it("carries the customer's credits and the market's tax", async () => {
-    expect((await order('robert.king@example.com', 202)).d).toMatchObject({ id: 5002, cCreds: 12.5 });
-    expect((await order('grace.miller@example.com', 0, HILLTOP)).d).toMatchObject({
+    expect(await order('robert.king@example.com', 202)).toMatchObject({ id: 5002, cCreds: 12.5 });
+    expect(await order('grace.miller@example.com', 0, HILLTOP)).toMatchObject({
       oSub: 36.5,
       oTax: 1.83,
       oTot: 38.33,
@@ -78,7 +80,7 @@ describe('getCustomerCurrentOrder2', () => {
   });
 
   it('refuses an unknown customer', async () => {
-    const res = await testMarket().call('getCustomerCurrentOrder2', { vToken: 'nobody', pickupDayId: 102 });
+    const res = await testMarket().refusal('getCustomerCurrentOrder2', { vToken: 'nobody', pickupDayId: 102 });
     expect(res.status).toBe(500);
   });
 });
@@ -89,7 +91,7 @@ describe('getCurrentOrderItemCount2', () => {
     ['maria.lopez@example.com', 103, 0],
     ['sam.wilson@example.com', 102, 3],
   ])('counts the quantities of %s in period %i', async (email, pickupDayId, result) => {
-    const { d } = await testMarket().call('getCurrentOrderItemCount2', { vToken: guidOf(email), pickupDayId });
+    const d = await testMarket().call('getCurrentOrderItemCount2', { vToken: guidOf(email), pickupDayId });
     expect(d).toEqual({ result });
   });
 });

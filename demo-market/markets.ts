@@ -1,6 +1,16 @@
 // The two demo markets: who they are to the settings service. The app's build reads the first as
 // its default market; the demo market's seed data says everything else about them.
-export const DEMO_MARKETS = [
+
+export interface DemoMarketId {
+  /** The market's name in the demo market's own addresses and seed files. */
+  key: string;
+  appId: string;
+  settingsToken: string;
+  /** Where the market's web service answers, as the settings record names it. */
+  basePath: string;
+}
+
+export const DEMO_MARKETS: readonly [DemoMarketId, DemoMarketId] = [
   {
     key: 'riverbend',
     appId: 'com.demomarket.riverbend',

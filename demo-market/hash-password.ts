@@ -1,0 +1,12 @@
+// Prints the "password" entry of a seed customer:
+// `echo -n 'secret' | npx tsx demo-market/hash-password.ts`.
+// The password is read from standard input so that it stays out of the shell's history.
+
+import { hashPassword, newSalt } from './methods/account';
+
+let input = '';
+process.stdin.setEncoding('utf8');
+for await (const chunk of process.stdin) input += String(chunk);
+const password = input.replace(/\r?\n$/, '');
+const salt = newSalt();
+console.log(JSON.stringify({ salt, hash: hashPassword(password, salt) }));
