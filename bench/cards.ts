@@ -1,12 +1,14 @@
 // The card-rendering bench page: the New Products screen's listing area with the app's styles, and
 // 1000 product records made from the demo market's catalogue. runCards() builds them with the
 // app's own listing routine; runFloor() writes the same markup, composed beforehand by
-// prepareFloor() (which times the composing alone), with a single innerHTML. Both include one forced layout and return the
-// elapsed milliseconds.
+// prepareFloor() (which times the composing alone), with a single innerHTML. Both include one
+// forced layout and return the elapsed milliseconds.
 import '../src/styles/ui.css';
 import '../src/styles/app.css';
-import { formatProducts, LISTINGS } from '../src/shop/listings';
+import { formatProducts } from '../src/shop/listings';
+import { LISTINGS } from '../src/shop/listing-table';
 import { buildProductHTML } from '../src/templates/product-card';
+import { formatMoney } from '../src/service/money';
 import { readProduct, type ProductRecord } from '../src/service/records';
 import { _baseImageURL } from '../src/shell/market-settings';
 import catalogue from '../demo-market/seed/riverbend-catalogue.json';
@@ -16,7 +18,6 @@ const CARDS = 1000;
 const PICTURE = 'images/bench-product.svg';
 const { viewPrefix, typePrefix } = LISTINGS.new;
 
-const money = (cents: number): string => `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 const producers = new Map(catalogue.producers.map((p) => [p.prId, p.name]));
 
 /** The i-th record as the market sends it: every 13th sold out, every 4th with several units, every 6th a favourite. */
@@ -34,7 +35,7 @@ function rawProduct(i: number): Record<string, unknown> {
       ).map((u, k) => ({
         uHid: 700000 + i * 10 + k,
         uId: u.uId,
-        uDsc: `${u.name} - ${money(Math.round(u.price * 100))}`,
+        uDsc: `${u.name} - ${formatMoney(u.price)}`,
         uQty: (i * 7 + k * 3) % 40,
       }));
   return {

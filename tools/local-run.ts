@@ -1,27 +1,39 @@
 // What the browser tests and the benchmarks share to run the app on this machine: a free port,
 // the machine's Chromium, and a demo market started and stopped as a child process.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcessByStdio } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import type { Readable } from 'node:stream';
+import { chromium, type Browser } from 'playwright-core';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
-export function freePort() {
+/** A demo market running as a child process: its output is read to know when it listens. */
+export type DemoMarketProcess = ChildProcessByStdio<null, Readable, null>;
+
+/** The demo market's APP_DIRS: mount path → folder, relative to the project root. */
+export type AppDirs = Record<string, string>;
+
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        server.close();
+        reject(new Error('No TCP port was given'));
+        return;
+      }
+      server.close(() => resolve(address.port));
     });
   });
 }
 
 /** The Chromium of this machine: CHROMIUM_PATH, or the first browser found on PATH. */
-export function chromiumPath() {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
@@ -35,7 +47,7 @@ export function chromiumPath() {
 }
 
 /** Headless Chromium of this machine, kept off the network beyond what the page asks for. */
-export function launchChromium() {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -52,9 +64,19 @@ export function launchChromium() {
   });
 }
 
+export interface DemoMarketOptions {
+  /** With the test controls (reset, faults, answers, delays, the call log). */
+  testMode?: boolean;
+  timeoutMs?: number;
+}
+
 /** Starts the demo market on `port` serving `appDirs`; resolves with the child once it listens. */
-export function startDemoMarket(port, appDirs, { testMode = false, timeoutMs = 30_000 } = {}) {
-  const child = spawn(process.execPath, ['demo-market/main.js', ...(testMode ? ['--test'] : [])], {
+export function startDemoMarket(
+  port: number,
+  appDirs: AppDirs,
+  { testMode = false, timeoutMs = 30_000 }: DemoMarketOptions = {},
+): Promise<DemoMarketProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-market/main.ts', ...(testMode ? ['--test'] : [])], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -68,7 +90,7 @@ export function startDemoMarket(port, appDirs, { testMode = false, timeoutMs = 3
       clearTimeout(timer);
       reject(new Error(`The demo market ended (${code})`));
     });
-    child.stdout.on('data', (chunk) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       if (String(chunk).includes('Demo market:')) {
         clearTimeout(timer);
         resolve(child);
@@ -78,7 +100,7 @@ export function startDemoMarket(port, appDirs, { testMode = false, timeoutMs = 3
 }
 
 /** Stops a demo market started above; it is killed if it has not ended 5 seconds after SIGTERM. */
-export function stopDemoMarket(child) {
+export function stopDemoMarket(child: DemoMarketProcess | null | undefined): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 5000);

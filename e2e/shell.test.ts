@@ -1,5 +1,6 @@
 // The shell around the shop: the drawer and the account menu, the help screens with their texts
 // fetched at each display, and the policy dialog of the welcome screen.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerNext,
@@ -12,20 +13,24 @@ import {
   seriousViolations,
   waitScreen,
   waitTempMessage,
-} from './helpers.js';
+  type MarketKey,
+  type Os,
+} from './helpers';
 
 const MARIA = '3B3FDF51-1017-49A5-AA09-13FA89BA53C4';
 const GRACE = 'A5940556-0722-4FEE-A512-78FC46C68D9B';
 
-let browser;
+let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const entryTexts = (page, selector) =>
-  page.locator(selector).evaluateAll((items) => items.filter((li) => !li.hidden).map((li) => li.textContent.trim()));
+const entryTexts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((items: HTMLElement[]) => items.filter((li) => !li.hidden).map((li) => li.textContent.trim()));
 
 describe('the drawer', () => {
   it('offers Shop, My Order, Account, Contact Us and FAQ, each opening its screen', async () => {
@@ -38,7 +43,7 @@ describe('the drawer', () => {
       await page
         .locator('#drawer-nav img')
         .first()
-        .evaluate((img) => img.currentSrc),
+        .evaluate((img: HTMLImageElement) => img.currentSrc),
     ).toMatch(/-32\.png$/);
     expect(await seriousViolations(page)).toEqual([]);
     for (const [entry, screen] of [
@@ -47,7 +52,7 @@ describe('the drawer', () => {
       ['#liDrawerNavContactUs', 'view-contact-us'],
       ['#liDrawerNavFAQ', 'view-faq'],
       ['#liDrawerNavMyOrder', 'view-my-order'],
-    ]) {
+    ] as const) {
       await openDrawer(page);
       await page.click(`${entry} a`);
       await waitScreen(page, screen);
@@ -64,14 +69,14 @@ describe('the drawer', () => {
       await page
         .locator('#drawer-nav img')
         .first()
-        .evaluate((img) => img.currentSrc),
+        .evaluate((img: HTMLImageElement) => img.currentSrc),
     ).toMatch(/-40\.png$/);
     await context.close();
   });
 });
 
 describe('the account menu', () => {
-  it.each([
+  it.each<[MarketKey, Os, string, string[], string]>([
     [
       'riverbend',
       'android',

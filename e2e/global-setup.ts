@@ -3,19 +3,27 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildDemoApps } from '../demo-market/apps.js';
-import { freePort, startDemoMarket, stopDemoMarket } from '../tools/local-run.js';
+import type { TestProject } from 'vitest/node';
+import { buildDemoApps } from '../demo-market/apps';
+import { freePort, startDemoMarket, stopDemoMarket } from '../tools/local-run';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The demo market's address, "https://localhost:<port>". */
+    origin: string;
+  }
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Each run builds into its own folder, so that two runs on one machine do not meet.
 const buildRoot = path.join('.e2e', `run-${process.pid}`);
 
-export default async function setup({ provide }) {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const port = await freePort();
   const host = `localhost:${port}`;
   const appDirs = await buildDemoApps(host, (market) => path.join(buildRoot, market.key));
   const child = await startDemoMarket(port, appDirs, { testMode: true });
-  provide('origin', `https://${host}`);
+  project.provide('origin', `https://${host}`);
   return async () => {
     await stopDemoMarket(child);
     rmSync(path.join(root, buildRoot), { recursive: true, force: true });

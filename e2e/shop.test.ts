@@ -1,5 +1,6 @@
 // The shop: the product listings and their cards, search, a product's details and the way back to
 // the same cards, the unit selector, and adding to the order with the market's verdicts.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerNext,
@@ -15,22 +16,24 @@ import {
   waitAlert,
   waitScreen,
   waitTempMessage,
-} from './helpers.js';
+  type Os,
+} from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 const FAVOURITE = 'rgb(226, 193, 47)';
 
-let browser;
+let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
-const isVisible = (page, selector) => page.locator(selector).isVisible();
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
+const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
-const LISTINGS = {
+type ListingKey = 'new' | 'fav' | 'rec' | 'srh';
+const LISTINGS: Record<ListingKey, { screen: string; prefix: string; method: string }> = {
   new: { screen: 'view-new-products', prefix: 'new-products', method: 'getProductsByNew' },
   fav: { screen: 'view-favorite-products', prefix: 'favorite-products', method: 'getProductFavorites' },
   rec: { screen: 'view-recently-ordered-products', prefix: 'recently-ordered-products', method: 'getProductsByRecent' },
@@ -38,7 +41,7 @@ const LISTINGS = {
 };
 
 /** Opens the app as a customer and goes to the shop menu, its entries shown. */
-async function openShop(email = MARIA, os = 'android') {
+async function openShop(email = MARIA, os: Os = 'android') {
   const opened = await openApp(browser, { os, guid: guidOf(email) });
   const { page } = opened;
   await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
@@ -52,7 +55,7 @@ async function openShop(email = MARIA, os = 'android') {
 }
 
 /** Opens a listing from the shop menu and waits for its cards (or its message). */
-async function openListing(page, key) {
+async function openListing(page: Page, key: ListingKey) {
   const listing = LISTINGS[key];
   await page.click(`#products-menu-list-view a[href="#${listing.screen}"]`);
   await waitScreen(page, listing.screen);
@@ -64,44 +67,48 @@ async function openListing(page, key) {
   }
 }
 
-async function search(page, words) {
+async function search(page: Page, words: string) {
   await page.fill('#txtSearchForProducts', words);
   await page.click('#btnSearchForProducts');
 }
 
 /** What the cards of a container show: name, unit, quantity left (null when not shown), favourite, Buy. */
-const cards = (page, prefix) =>
+const cards = (page: Page, prefix: string) =>
   page.locator(`#${prefix}-container .product-card`).evaluateAll((all) =>
     all.map((card) => {
-      const shown = (el) => el && !el.hidden && getComputedStyle(el).visibility !== 'hidden';
-      const units = card.querySelector('.btn-units');
-      const single = card.querySelector('.single-unit');
-      const left = card.querySelector('.qty-left');
-      const fav = card.querySelector('.btn-favorite');
+      const shown = (el: HTMLElement | null) => el && !el.hidden && getComputedStyle(el).visibility !== 'hidden';
+      const part = (selector: string) => card.querySelector<HTMLElement>(selector);
+      const units = part('.btn-units');
+      const single = part('.single-unit');
+      const left = part('.qty-left');
+      const fav = part('.btn-favorite');
       return {
-        name: card.querySelector('.product-name').textContent.trim(),
-        unit: shown(units) ? units.textContent.trim() : shown(single) ? single.textContent.trim() : null,
+        name: part('.product-name')?.textContent.trim(),
+        unit: shown(units) ? units?.textContent.trim() : shown(single) ? single?.textContent.trim() : null,
         unitsButton: shown(units),
-        left: shown(left) ? left.textContent.trim() : null,
-        fav: fav.dataset.fav,
-        favColour: getComputedStyle(fav).backgroundColor,
-        buy: shown(card.querySelector('.btn-buy')),
+        left: shown(left) ? left?.textContent.trim() : null,
+        fav: fav?.dataset.fav,
+        favColour: fav ? getComputedStyle(fav).backgroundColor : null,
+        buy: shown(part('.btn-buy')),
       };
     }),
   );
 
 /** The logged calls of a method made after the first call of another. */
-async function callsAfter(first, method) {
+async function callsAfter(first: string, method: string) {
   const calls = await marketCalls();
   const start = calls.findIndex((c) => c.method === first);
   return start < 0 ? [] : calls.slice(start + 1).filter((c) => c.method === method);
 }
 
-const card = (page, prefix, name) =>
+/** What one card shows, as `cards` reads it. */
+type Card = Awaited<ReturnType<typeof cards>>[number];
+
+const card = (page: Page, prefix: string, name: string) =>
   page.locator(`#${prefix}-container .product-card`).filter({ has: page.locator(`.product-name:text-is("${name}")`) });
 
 describe('the listings', () => {
-  it.each([
+  it.each<[ListingKey, number | null, Partial<Card>[]]>([
     [
       'new',
       10,
@@ -136,8 +143,8 @@ describe('the listings', () => {
     for (const want of expected) {
       const got = shown.find((c) => c.name === want.name);
       expect(got).toMatchObject(want);
-      if (want.fav === '1') expect(got.favColour).toBe(FAVOURITE);
-      else expect(got.favColour).not.toBe(FAVOURITE);
+      if (want.fav === '1') expect(got?.favColour).toBe(FAVOURITE);
+      else expect(got?.favColour).not.toBe(FAVOURITE);
     }
     expect((await callsOf(LISTINGS[key].method)).map((c) => c.body)).toEqual([
       { vToken: guidOf(MARIA), pickupDayId: 102 },
@@ -148,7 +155,7 @@ describe('the listings', () => {
     await context.close();
   });
 
-  it.each([
+  it.each<[ListingKey, string]>([
     ['new', 'Failed loading new products. Please try again.'],
     ['fav', 'Failed to get favorites list. Please try again.'],
     ['rec', 'Failed loading recently purchased products. Please try again.'],
@@ -161,7 +168,7 @@ describe('the listings', () => {
     if (key === 'srh') await search(page, 'tomato');
     const area = page.locator(`#${prefix}-message:not([hidden])`);
     await area.waitFor();
-    expect((await area.textContent()).trim()).toBe(message);
+    expect(((await area.textContent()) ?? '').trim()).toBe(message);
     expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
     await context.close();
   });
@@ -218,7 +225,7 @@ describe("a product's details", () => {
     await search(page, 'peach');
     await card(page, 'products-search', 'Peach Preserves').waitFor();
     const [product] = (await callsOf('getProductsBySearch')).slice(-1);
-    expect(product.body.searchString).toBe('peach');
+    expect(product?.body.searchString).toBe('peach');
     await card(page, 'products-search', 'Peach Preserves').locator('.product-name').click();
     await waitScreen(page, 'view-product-details');
     await expect.poll(() => text(page, '#product-details-pr')).toBe('Peach Preserves');
@@ -230,7 +237,7 @@ describe("a product's details", () => {
     expect(await page.locator('#product-details-pn').getAttribute('data-url')).toMatch(
       /\/riverbend\/images\/Farmers\.aspx\?pGuid=A536C37C-A390-4208-9378-07EC49C08FD9$/,
     );
-    expect((await callsOf('getProductDetails')).at(-1).body).toEqual({
+    expect((await callsOf('getProductDetails')).at(-1)?.body).toEqual({
       pid: '155',
       pGuid: 'A536C37C-A390-4208-9378-07EC49C08FD9',
     });
@@ -245,7 +252,7 @@ describe("a product's details", () => {
     await context.close();
   });
 
-  it.each(['new', 'fav', 'rec'])(
+  it.each<ListingKey>(['new', 'fav', 'rec'])(
     'back to the %s listing shows the same cards without a request; showing it again fetches',
     async (key) => {
       const { page, context } = await openShop('james.carter@example.com');
@@ -322,7 +329,7 @@ describe('adding to the order', () => {
       ['-3', '**  Quantity must be greater than 0'],
       ['2.5', '**  Only integer values are valid'],
       ['10000', '**  9999 is the max quantity allowed'],
-    ]) {
+    ] as const) {
       await page.fill('#txtAddToCartQty', qty);
       await page.click('#btnModalViewAddToCart');
       await page.locator('#confirm-add-to-cart-message:not([hidden])').waitFor();
@@ -386,7 +393,7 @@ describe('adding to the order', () => {
   const PAYMENT = 'Before you can add items to your order, you will need to set up your order payment information.';
   const LOCATION = 'Before you can add items to your order, you will need to set up your order pickup location.';
   const MEMBERSHIP = 'Before you can add items to your order, you will need to set up your membership information.';
-  it.each([
+  it.each<[string, string, Os, string | null, string, string, boolean]>([
     ['get_payment', 'priya.shah@example.com', 'android', null, 'view-update-order-payment-information', PAYMENT, true],
     ['get_location', 'tom.becker@example.com', 'ios', null, 'view-change-order-pickup', LOCATION, true],
     ['get_membership', 'alice.nguyen@example.com', 'android', null, 'view-membership-information', MEMBERSHIP, false],

@@ -1,7 +1,9 @@
 // Ordering periods of the multi-period market: the period named in every shop and order screen,
 // the two period pickers kept in step, the shop menu closed outside a period's ordering times, a
 // customer without a default day, and a customer whose pickup location is closed.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PeriodRecord, PickupDayRecord } from '../src/service/records';
 import {
   answerNext,
   callMarket,
@@ -14,7 +16,8 @@ import {
   seriousViolations,
   waitAlert,
   waitScreen,
-} from './helpers.js';
+  type Os,
+} from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 
@@ -32,49 +35,63 @@ const OTHER_AREAS = [
   'recently-ordered-products',
 ].map((prefix) => `#${prefix}-current-pickup-day`);
 
-let browser;
+let browser: Browser;
 /** The market's own names and times of Riverside Park's periods (ended 101, open 102, to come 103). */
-const names = {};
-const periods = {};
+const names: Record<number, string> = {};
+const periods: Record<number, PeriodRecord> = {};
 beforeAll(async () => {
   browser = await launchBrowser();
   await resetMarket();
-  for (const day of await callMarket('getPickupDays', { locId: 1 })) names[day.id] = day.n;
-  for (const id of [101, 102, 103]) periods[id] = await callMarket('getCurrentPeriodWithMessage', { pickupDayId: id });
+  for (const day of await callMarket<PickupDayRecord[]>('getPickupDays', { locId: 1 })) names[day.id] = day.n;
+  for (const id of [101, 102, 103]) {
+    periods[id] = await callMarket<PeriodRecord>('getCurrentPeriodWithMessage', { pickupDayId: id });
+  }
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
-const isVisible = (page, selector) => page.locator(selector).isVisible();
-const isChecked = (page, selector) => page.locator(selector).isChecked();
+/** The market's name of a period, or a failure when the market did not list it. */
+const nameOf = (id: number): string => {
+  const name = names[id];
+  if (name === undefined) throw new Error(`No pickup day ${id} at Riverside Park`);
+  return name;
+};
+const periodOf = (id: number): PeriodRecord => {
+  const period = periods[id];
+  if (period === undefined) throw new Error(`No period for pickup day ${id}`);
+  return period;
+};
+
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
+const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
+const isChecked = (page: Page, selector: string) => page.locator(selector).isChecked();
 
 /** The texts of the ten period areas, shop menu first, then the order, then the others. */
-const areaTexts = (page) =>
+const areaTexts = (page: Page) =>
   page.evaluate(
     (ids) => ids.map((id) => document.querySelector(id)?.textContent.trim()),
     [SHOP_AREA, ORDER_AREA, ...OTHER_AREAS],
   );
-const chosenTexts = (name) => [
+const chosenTexts = (name: string) => [
   `Shop for ${name}`,
   `Order for ${name}`,
   ...OTHER_AREAS.map(() => `Shopping for ${name}`),
 ];
 
-async function toShop(page) {
+async function toShop(page: Page) {
   await openDrawer(page);
   await page.click('#liDrawerNavShop a');
   await waitScreen(page, 'view-products-menu');
 }
 
-async function toMyOrder(page) {
+async function toMyOrder(page: Page) {
   await openDrawer(page);
   await page.click('#liDrawerNavMyOrder a');
   await waitScreen(page, 'view-my-order');
 }
 
 /** Opens a screen's period picker and taps the row of a period. */
-async function choosePeriod(page, picker, id) {
+async function choosePeriod(page: Page, picker: 'shop' | 'order', id: number) {
   const [button, popover, radio] =
     picker === 'shop'
       ? ['#btnProductsMenuChangePeriod', '#popover-products-menu-period', `#radShopPeriod_${id}`]
@@ -86,17 +103,17 @@ async function choosePeriod(page, picker, id) {
 }
 
 describe('a customer with a default pickup day', () => {
-  it.each(['android', 'ios'])('on %s shops and orders for that day, with the shop entries', async (os) => {
+  it.each<Os>(['android', 'ios'])('on %s shops and orders for that day, with the shop entries', async (os) => {
     const { page, context, errors } = await openApp(browser, { os, guid: guidOf(MARIA) });
     await waitScreen(page, 'view-my-order');
-    await expect.poll(() => text(page, ORDER_AREA)).toBe(`Order for ${names[102]}`);
+    await expect.poll(() => text(page, ORDER_AREA)).toBe(`Order for ${nameOf(102)}`);
     await toShop(page);
     await page.locator('#products-menu-list-view').waitFor();
-    expect(await areaTexts(page)).toEqual(chosenTexts(names[102]));
+    expect(await areaTexts(page)).toEqual(chosenTexts(nameOf(102)));
     expect(await isVisible(page, '#products-menu-message')).toBe(false);
     expect(await isChecked(page, '#radShopPeriod_102')).toBe(true);
     expect(await isChecked(page, '#radOrderPeriod_102')).toBe(true);
-    expect(await page.locator('#products-menu-period-message').textContent()).toContain(names[102].split(' - ')[0]);
+    expect(await page.locator('#products-menu-period-message').textContent()).toContain(nameOf(102).split(' - ')[0]);
     expect(await page.locator('#products-menu-period-message a').count()).toBe(0);
     expect(await isVisible(page, `${SHOP_AREA} ~ #btnProductsMenuChangePeriod`)).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
@@ -106,9 +123,9 @@ describe('a customer with a default pickup day', () => {
 });
 
 describe('choosing a period in the shop picker', () => {
-  it.each([
-    [103, 'not yet open', () => `The order period is not currently open. It begins at ${periods[103].pFirstOrder}.`],
-    [101, 'ended', () => `The order period is not currently open. It ended at ${periods[101].pOrderCutoff}.`],
+  it.each<[number, string, () => string]>([
+    [103, 'not yet open', () => `The order period is not currently open. It begins at ${periodOf(103).pFirstOrder}.`],
+    [101, 'ended', () => `The order period is not currently open. It ended at ${periodOf(101).pOrderCutoff}.`],
   ])(
     'names period %i everywhere, checks it in both pickers and closes the shop while it is %s',
     async (id, _s, closed) => {
@@ -127,16 +144,16 @@ describe('choosing a period in the shop picker', () => {
 
       const message = page.locator('#products-menu-message:not([hidden])');
       await message.waitFor();
-      expect((await message.textContent()).trim()).toBe(closed());
+      expect(((await message.textContent()) ?? '').trim()).toBe(closed());
       expect(await isVisible(page, '#products-menu-list-view')).toBe(false);
-      expect(await areaTexts(page)).toEqual(chosenTexts(names[id]));
+      expect(await areaTexts(page)).toEqual(chosenTexts(nameOf(id)));
       expect(await isChecked(page, `#radShopPeriod_${id}`)).toBe(true);
       expect(await isChecked(page, `#radOrderPeriod_${id}`)).toBe(true);
       expect(await isChecked(page, '#radOrderPeriod_102')).toBe(false);
-      expect(await page.locator('#products-menu-period-message').textContent()).toContain(names[id].split(' - ')[0]);
-      expect((await callsOf('getCurrentPeriodWithMessage')).at(-1).body).toEqual({ pickupDayId: id });
+      expect(await page.locator('#products-menu-period-message').textContent()).toContain(nameOf(id).split(' - ')[0]);
+      expect((await callsOf('getCurrentPeriodWithMessage')).at(-1)?.body).toEqual({ pickupDayId: id });
       await expect
-        .poll(async () => (await callsOf('getCurrentOrderItemCount2')).at(-1).body)
+        .poll(async () => (await callsOf('getCurrentOrderItemCount2')).at(-1)?.body)
         .toEqual({
           vToken: guid,
           pickupDayId: id,
@@ -148,7 +165,7 @@ describe('choosing a period in the shop picker', () => {
       await choosePeriod(page, 'shop', 102);
       await page.locator('#products-menu-list-view').waitFor();
       expect(await isVisible(page, '#products-menu-message')).toBe(false);
-      expect(await areaTexts(page)).toEqual(chosenTexts(names[102]));
+      expect(await areaTexts(page)).toEqual(chosenTexts(nameOf(102)));
       expect(await isChecked(page, '#radOrderPeriod_102')).toBe(true);
       await context.close();
     },
@@ -171,13 +188,13 @@ describe('choosing a period in the order picker', () => {
     await page.locator('#items-ordered-message:not([hidden])').waitFor();
     expect(await text(page, '#items-ordered-message')).toBe('You have not ordered any items yet.');
     expect(await page.locator('#my-order-items-list-view .order-item').count()).toBe(0);
-    expect((await callsOf('getCustomerCurrentOrder2')).at(-1).body).toEqual({ vToken: guid, pickupDayId: 101 });
-    expect(await areaTexts(page)).toEqual(chosenTexts(names[101]));
+    expect((await callsOf('getCustomerCurrentOrder2')).at(-1)?.body).toEqual({ vToken: guid, pickupDayId: 101 });
+    expect(await areaTexts(page)).toEqual(chosenTexts(nameOf(101)));
     expect(await isChecked(page, '#radShopPeriod_101')).toBe(true);
 
     await choosePeriod(page, 'order', 102);
     await expect.poll(() => page.locator('#my-order-items-list-view .order-item').count()).toBe(5);
-    expect((await callsOf('getCustomerCurrentOrder2')).at(-1).body).toEqual({ vToken: guid, pickupDayId: 102 });
+    expect((await callsOf('getCustomerCurrentOrder2')).at(-1)?.body).toEqual({ vToken: guid, pickupDayId: 102 });
     expect(await isChecked(page, '#radShopPeriod_102')).toBe(true);
     await context.close();
   });
@@ -187,7 +204,7 @@ describe('a customer without a default pickup day', () => {
   it('sees the starting texts and no shop entries, and no order until a period is chosen', async () => {
     const guid = guidOf('sam.wilson@example.com');
     // Even an open period keeps the entries hidden while none is chosen.
-    await answerNext('getCurrentPeriodWithMessage', JSON.stringify(periods[102]));
+    await answerNext('getCurrentPeriodWithMessage', JSON.stringify(periodOf(102)));
     const { page, context, errors } = await openApp(browser, { guid });
     await waitScreen(page, 'view-products-menu');
     await expect.poll(async () => (await callsOf('getPickupDays')).length).toBe(1);
@@ -214,14 +231,14 @@ describe('a customer without a default pickup day', () => {
     expect((await callsOf('getCustomerCurrentOrder2')).map((c) => c.body)).toEqual([
       { vToken: guid, pickupDayId: 102 },
     ]);
-    expect(await text(page, ORDER_AREA)).toBe(`Order for ${names[102]}`);
+    expect(await text(page, ORDER_AREA)).toBe(`Order for ${nameOf(102)}`);
     expect(errors).toEqual([]);
     await context.close();
   });
 });
 
 describe('a customer whose pickup location is closed', () => {
-  it.each(['android', 'ios'])('on %s is sent to the pickup location screen with the alert', async (os) => {
+  it.each<Os>(['android', 'ios'])('on %s is sent to the pickup location screen with the alert', async (os) => {
     const { page, context } = await openApp(browser, { os, guid: guidOf('helen.park@example.com') });
     expect(await waitAlert(page)).toBe(
       'Your current location is closed. You will need to update your pickup location to see available products.',
@@ -231,7 +248,7 @@ describe('a customer whose pickup location is closed', () => {
     for (const [id, end] of [
       ['#popover-products-menu-info-message', 'see available products.'],
       ['#popover-my-order-info-message', 'see your order.'],
-    ]) {
+    ] as const) {
       expect(await page.locator(id).getAttribute('hidden')).toBeNull();
       expect(await text(page, id)).toBe(
         `Your current location is closed. You will need to update your pickup location to ${end}`,

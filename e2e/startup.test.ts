@@ -1,18 +1,36 @@
 // Start-up on both demo markets, as an Android and an iPhone: settings applied, texts and
 // switches, the settings failures, and the market's markup shown without running anything.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, resetMarket, seriousViolations, waitAlert, waitScreen, origin } from './helpers.js';
+import {
+  launchBrowser,
+  openApp,
+  resetMarket,
+  seriousViolations,
+  waitAlert,
+  waitScreen,
+  origin,
+  type MarketKey,
+  type Os,
+} from './helpers';
 
-let browser;
+declare global {
+  interface Window {
+    /** Set by the market's hostile markup if any of it ever runs. */
+    __ran?: number;
+  }
+}
+
+let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const visible = (page, selector) => page.locator(selector).isVisible();
+const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
-describe.each([
+describe.each<[MarketKey, Os, boolean, string]>([
   ['riverbend', 'android', true, 'rgb(46, 107, 58)'],
   ['riverbend', 'ios', true, 'rgb(46, 107, 58)'],
   ['hilltop', 'android', false, 'rgb(31, 78, 121)'],
@@ -24,7 +42,7 @@ describe.each([
     expect(await visible(page, '#btnLogin')).toBe(true);
     expect(await visible(page, '#btnAboutUs')).toBe(true);
     expect(await visible(page, '#btnRegister')).toBe(full);
-    expect((await page.locator('#p-welcome-message').textContent()).length).toBeGreaterThan(20);
+    expect(((await page.locator('#p-welcome-message').textContent()) ?? '').length).toBeGreaterThan(20);
     expect(await page.locator('#p-welcome-message a').count()).toBe(0);
     const header = await page.locator('#view-welcome > header').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(header).toBe(primary);
@@ -77,18 +95,22 @@ describe('settings that cannot be had', () => {
 describe("the market's markup", () => {
   it('is shown with its formatting while scripts and handlers never run', async () => {
     const hostile =
-      '<b id="kept">Fresh</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+      '<b class="kept" id="modalview-alert">Fresh</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
       '<a href="javascript:window.__ran=3">link</a><svg onload="window.__ran=4"></svg>';
     const { page, context } = await openApp(browser, {
       before: (p) =>
         p.route('**/getSettings', async (route) => {
           const response = await route.fetch();
-          const settings = JSON.parse((await response.json()).d);
+          const answer: { d: string } = await response.json();
+          const settings: Record<string, unknown> = JSON.parse(answer.d);
           settings.siteWelcome = hostile;
-          route.fulfill({ response, body: JSON.stringify({ d: JSON.stringify(settings) }) });
+          await route.fulfill({ response, body: JSON.stringify({ d: JSON.stringify(settings) }) });
         }),
     });
-    expect(await page.locator('#p-welcome-message #kept').textContent()).toBe('Fresh');
+    expect(await page.locator('#p-welcome-message b.kept').textContent()).toBe('Fresh');
+    // The market's id would shadow the app's alert: it is dropped.
+    expect(await page.locator('#p-welcome-message [id]').count()).toBe(0);
+    expect(await page.locator('#modalview-alert').count()).toBe(1);
     expect(await page.locator('#p-welcome-message').textContent()).toContain('link');
     expect(
       await page

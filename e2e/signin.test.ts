@@ -1,5 +1,6 @@
 // Signing in and out: the login screen, the start with a stored customer GUID, the first screen
 // chosen by the customer's open order, the credits message, and logout.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   callsOf,
@@ -13,33 +14,42 @@ import {
   seriousViolations,
   signIn,
   waitScreen,
-} from './helpers.js';
+  type Os,
+} from './helpers';
 
-let browser;
+declare global {
+  interface Window {
+    /** The ids of the screens shown since the page started, in order. */
+    __shown?: string[];
+  }
+}
+
+let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const storedGuid = (page) => page.evaluate(() => localStorage.getItem('KivoGuid'));
-const isVisible = (page, selector) => page.locator(selector).isVisible();
-const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
+const storedGuid = (page: Page) => page.evaluate(() => localStorage.getItem('KivoGuid'));
+const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 
 /** Records every screen that is shown from the first paint on, to tell which screens a start passed. */
-const recordScreens = (page) =>
+const recordScreens = (page: Page) =>
   page.addInitScript(() => {
-    window.__shown = [];
+    const shown: string[] = [];
+    window.__shown = shown;
     new MutationObserver((changes) => {
       for (const change of changes) {
         const el = change.target;
-        if (el instanceof HTMLElement && el.matches('section.screen') && !el.hidden) window.__shown.push(el.id);
+        if (el instanceof HTMLElement && el.matches('section.screen') && !el.hidden) shown.push(el.id);
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
   });
 
 describe('signing in on the login screen', () => {
-  it.each([
+  it.each<[Os, string, string, string]>([
     ['android', 'maria.lopez@example.com', 'Tomato42', 'view-my-order'],
     ['ios', 'james.carter@example.com', 'Carrot42', 'view-products-menu'],
   ])('on %s, %s lands on its first screen and the GUID is stored', async (os, email, password, firstScreen) => {
@@ -62,7 +72,7 @@ describe('signing in on the login screen', () => {
     await signIn(page, email, password);
     const message = page.locator('#login-message:not([hidden])');
     await message.waitFor();
-    expect((await message.textContent()).trim()).toBe('** Invalid login or password');
+    expect(((await message.textContent()) ?? '').trim()).toBe('** Invalid login or password');
     expect(await currentScreen(page)).toBe('view-login');
     expect(await page.inputValue('#emlLogin')).toBe(email);
     expect(await page.inputValue('#pwdLogin')).toBe(password);
@@ -82,7 +92,7 @@ describe('signing in on the login screen', () => {
 });
 
 describe('starting with a stored customer GUID', () => {
-  it.each([
+  it.each<[Os, string, string]>([
     ['android', 'maria.lopez@example.com', 'view-my-order'],
     ['ios', 'james.carter@example.com', 'view-products-menu'],
   ])("on %s, %s goes straight to the customer's first screen", async (os, email, firstScreen) => {
@@ -113,7 +123,7 @@ describe('starting with a stored customer GUID', () => {
 });
 
 describe('the credits message of the shop menu', () => {
-  it.each([
+  it.each<[string, string, string | null]>([
     ['robert.king@example.com', 'view-my-order', 'You currently have $12.50 of unused credits.'],
     ['james.carter@example.com', 'view-products-menu', null],
   ])('for %s', async (email, firstScreen, credits) => {
@@ -157,7 +167,7 @@ describe('logging out', () => {
 });
 
 describe('the single-period market', () => {
-  it.each([
+  it.each<[Os, string, string, string]>([
     ['android', 'grace.miller@example.com', 'Maple42', 'view-my-order'],
     ['ios', 'henry.adams@example.com', 'Cider42', 'view-products-menu'],
   ])('on %s, %s signs in without pickup days and with the badge count', async (os, email, password, first) => {

@@ -1,6 +1,8 @@
 // The current order: its items, total, confirmation and pickup; its details screen and the way
 // back without a reload; a blank order; an order past its cutoff; and the cart badge.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OrderRecord } from '../src/service/records';
 import {
   answerNext,
   callMarket,
@@ -12,33 +14,34 @@ import {
   resetMarket,
   seriousViolations,
   waitScreen,
-} from './helpers.js';
+  type Os,
+} from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 const JAMES = 'james.carter@example.com';
 
-let browser;
+let browser: Browser;
 /** Maria's order of the open period as the market sends it. */
-let mariasOrder;
+let mariasOrder: OrderRecord;
 beforeAll(async () => {
   browser = await launchBrowser();
   await resetMarket();
-  mariasOrder = await callMarket('getCustomerCurrentOrder2', { vToken: guidOf(MARIA), pickupDayId: 102 });
+  mariasOrder = await callMarket<OrderRecord>('getCustomerCurrentOrder2', { vToken: guidOf(MARIA), pickupDayId: 102 });
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetMarket());
 
-const text = async (page, selector) => (await page.locator(selector).textContent()).trim();
-const isVisible = (page, selector) => page.locator(selector).isVisible();
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
+const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
 /** The item rows: name, producer, quantity line, line price, and whether the row can be edited. */
-const itemRows = (page) =>
+const itemRows = (page: Page) =>
   page.locator('#my-order-items-list-view .order-item').evaluateAll((rows) =>
     rows.map((row) => ({
-      name: row.querySelector('.order-item-name').textContent,
-      producer: row.querySelector('.order-item-producer').textContent,
-      qty: row.querySelector('.order-item-qty').textContent,
-      price: row.querySelector('.order-item-price').textContent,
+      name: row.querySelector('.order-item-name')?.textContent,
+      producer: row.querySelector('.order-item-producer')?.textContent,
+      qty: row.querySelector('.order-item-qty')?.textContent,
+      price: row.querySelector('.order-item-price')?.textContent,
       editable: row.querySelector('.order-item-edit') !== null,
     })),
   );
@@ -50,7 +53,7 @@ const MARIAS_ITEMS = [
   ['Sweet Basil', 'Blue Heron Gardens', 'Qty: 3\u00a0of Bunch', '$7.50'],
   ['Wildflower Honey', 'Golden Hive Apiary', 'Qty: 1\u00a0of 12 oz jar', '$9.00'],
 ];
-const itemsAs = (editable) =>
+const itemsAs = (editable: boolean) =>
   MARIAS_ITEMS.map(([name, producer, qty, price]) => ({
     name,
     producer,
@@ -59,7 +62,7 @@ const itemsAs = (editable) =>
     editable,
   }));
 
-async function openMariasOrder(os = 'android') {
+async function openMariasOrder(os: Os = 'android') {
   const opened = await openApp(browser, { os, guid: guidOf(MARIA) });
   await waitScreen(opened.page, 'view-my-order');
   await opened.page.locator('#my-order-items-list-view .order-item').first().waitFor();
@@ -67,7 +70,7 @@ async function openMariasOrder(os = 'android') {
 }
 
 describe("the open order's screen", () => {
-  it.each(['android', 'ios'])(
+  it.each<Os>(['android', 'ios'])(
     'on %s shows the items with line prices, the total, the confirmation and pickup',
     async (os) => {
       const { page, context, errors } = await openMariasOrder(os);
@@ -97,7 +100,7 @@ describe("the open order's screen", () => {
     const { page, context } = await openMariasOrder('ios');
     await page.click('#btnMyOrderDetails');
     await waitScreen(page, 'view-my-order-details');
-    const rows = (list) =>
+    const rows = (list: string) =>
       page
         .locator(`#my-order-details-${list}-list-view li.value-row:not([hidden])`)
         .evaluateAll((all) => all.map((li) => Array.from(li.children, (span) => span.textContent.trim())));
@@ -197,14 +200,14 @@ describe('an order whose cutoff has passed', () => {
 });
 
 describe('the cart badge', () => {
-  it.each([
+  it.each<[string, string, string | null]>([
     [MARIA, 'view-my-order', '8'],
     [JAMES, 'view-products-menu', null],
   ])("for %s shows the order's item count on the drawer and the shop's cart buttons", async (email, first, count) => {
     const { page, context } = await openApp(browser, { guid: guidOf(email), os: 'ios' });
     await waitScreen(page, first);
     await expect.poll(async () => (await callsOf('getCurrentOrderItemCount2')).length).toBeGreaterThan(0);
-    const badgeOf = async (selector) => {
+    const badgeOf = async (selector: string) => {
       const badge = page.locator(`${selector} .badge`);
       return (await badge.count()) === 0 ? null : badge.textContent();
     };

@@ -1,8 +1,11 @@
-// The benchmarks: `npm run bench`. Builds the app for the first demo market and the card bench
-// page, starts a demo market on a free port to serve both, and measures in headless Chromium:
+// The benchmarks: `npm run bench`. Builds the app for the first demo market, the card bench page
+// and the bare page, starts a demo market on a free port to serve all three, and measures in
+// headless Chromium:
 // - the production bundle (JS and CSS, gzip): main chunk, lazy chunks, CSS, what the page loads
 //   by the welcome screen, and the total;
-// - the time from navigation to the welcome screen;
+// - the time from navigation to the welcome screen, beside the time from navigation to the 50
+//   cards of the bare page (plain DOM, no framework, no app code, served the same way): their
+//   ratio is what the app costs over the least that a page can do;
 // - 1000 product cards built by the app's listing routine, beside one innerHTML of the same
 //   markup (the floor), and the JS heap after them.
 // Each timing is the median of RUNS runs, each in a fresh browser context, at normal speed and
@@ -13,13 +16,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { DEMO_MARKETS } from '../demo-market/markets.js';
-import { freePort, launchChromium, startDemoMarket, stopDemoMarket } from '../tools/local-run.js';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, type InlineConfig, type Rollup } from 'vite';
+import { DEMO_MARKETS } from '../demo-market/markets';
+import catalogue from '../demo-market/seed/riverbend-catalogue.json';
+import { formatMoney } from '../src/service/money';
+import { freePort, launchChromium, startDemoMarket, stopDemoMarket, type DemoMarketProcess } from '../tools/local-run';
+import type { BareProduct } from './bare';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
 const CARDS = 1000;
+const BARE_PRODUCTS = 50;
 const AIMS = { totalKB: 40, welcomeMs: 150, welcomeSlowMs: 400, cardsRatio: 1.3 };
 const STEP_TIMEOUT = 30_000;
 const WHOLE_RUN_TIMEOUT = 15 * 60_000;
@@ -30,6 +38,7 @@ const benchDir = path.join(root, '.bench');
 const buildRoot = path.join(benchDir, `run-${process.pid}`);
 const appDir = path.join(buildRoot, 'app');
 const cardsDir = path.join(buildRoot, 'cards');
+const bareDir = path.join(buildRoot, 'bare');
 const market = DEMO_MARKETS[0];
 const PHONE = {
   viewport: { width: 390, height: 780 },
@@ -40,22 +49,44 @@ const PHONE = {
 const PICTURE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#8bb174"/></svg>';
 
+/** What the probe below resolves with: ms since navigation start, and the JS and CSS requested by then. */
+interface ContentShown {
+  at: number;
+  files: string[];
+}
+
+declare global {
+  interface Window {
+    /** Installed by contentProbe before the page's own scripts. */
+    __benchContent?: Promise<ContentShown>;
+  }
+}
+
 // ---- small helpers ----
 
-const median = (values) => {
+const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number): number => {
+    const value = sorted[i];
+    if (value === undefined) throw new Error('The median of no values');
+    return value;
+  };
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
-const gzipSize = (content) => gzipSync(typeof content === 'string' ? Buffer.from(content) : content).length;
-const byteSize = (content) => (typeof content === 'string' ? Buffer.byteLength(content) : content.length);
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const ms = (value) => `${value.toFixed(1)} ms`;
-const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const gzipSize = (content: string | Uint8Array): number =>
+  gzipSync(typeof content === 'string' ? Buffer.from(content) : content).length;
+const byteSize = (content: string | Uint8Array): number =>
+  typeof content === 'string' ? Buffer.byteLength(content) : content.length;
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const MB = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
+const times = (ratio: number): string => `${ratio.toFixed(2)}×`;
+const messageOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));
 
-function withTimeout(promise, millis, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
+function withTimeout<T>(promise: Promise<T>, millis: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: no result within ${millis} ms`)), millis);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
@@ -63,14 +94,17 @@ function withTimeout(promise, millis, what) {
 
 // ---- builds ----
 
-const BUILD_ENV = ['MARKET_APP_ID', 'MARKET_SETTINGS_TOKEN', 'MARKET_SETTINGS_HOST', 'MARKET_BUILD_DIR'];
+const BUILD_ENV = ['MARKET_APP_ID', 'MARKET_SETTINGS_TOKEN', 'MARKET_SETTINGS_HOST', 'MARKET_BUILD_DIR'] as const;
+type BuildEnv = Partial<Record<(typeof BUILD_ENV)[number], string>>;
+type BuildOutput = (Rollup.OutputChunk | Rollup.OutputAsset)[];
 
 /** Vite's build with these build-time values in the environment, restored afterwards. */
-async function buildWith(env, config) {
+async function buildWith(env: BuildEnv, config: InlineConfig): Promise<BuildOutput> {
   const saved = Object.fromEntries(BUILD_ENV.map((name) => [name, process.env[name]]));
   Object.assign(process.env, env);
   try {
     const result = await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', ...config });
+    if (!Array.isArray(result) && !('output' in result)) throw new Error('Vite watched instead of building');
     return (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
   } finally {
     for (const [name, value] of Object.entries(saved)) {
@@ -81,8 +115,9 @@ async function buildWith(env, config) {
 }
 
 /** The production build of the app for the demo market at host; returns Rollup's output. */
-const buildApp = (host) =>
-  buildWith(
+function buildApp(host: string): Promise<BuildOutput> {
+  if (!market) throw new Error('No demo market to build the app for');
+  return buildWith(
     {
       MARKET_APP_ID: market.appId,
       MARKET_SETTINGS_TOKEN: market.settingsToken,
@@ -91,84 +126,114 @@ const buildApp = (host) =>
     },
     { root },
   );
+}
 
-/** The card bench page, built with the app's own build settings, and its picture. */
-async function buildCardsPage(host) {
-  await buildWith(
-    { MARKET_SETTINGS_HOST: host },
-    {
-      root: path.join(root, 'bench'),
-      publicDir: path.join(root, 'public'),
-      build: {
-        outDir: cardsDir,
-        emptyOutDir: true,
-        rollupOptions: { input: path.join(root, 'bench', 'cards.html') },
-      },
-    },
-  );
+/** A bench page (an .html file of bench/), built with the app's own build settings into `outDir`. */
+const buildBenchPage = (page: string, outDir: string, env: BuildEnv, publicDir: string | false) =>
+  buildWith(env, {
+    root: path.join(root, 'bench'),
+    publicDir,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, 'bench', page) } },
+  });
+
+/** The card bench page and its picture. */
+async function buildCardsPage(host: string): Promise<void> {
+  await buildBenchPage('cards.html', cardsDir, { MARKET_SETTINGS_HOST: host }, path.join(root, 'public'));
   writeFileSync(path.join(cardsDir, 'images', 'bench-product.svg'), PICTURE_SVG);
 }
 
+/** The first products of the demo market's catalogue, in the bare page's own form. */
+function bareProducts(): BareProduct[] {
+  const producers = new Map(catalogue.producers.map((p) => [p.prId, p.name]));
+  const products = catalogue.products.slice(0, BARE_PRODUCTS).map((product) => ({
+    id: product.id,
+    name: product.nm,
+    producer: producers.get(product.prId) ?? '',
+    tagline: product.tg,
+    units: product.units.map((unit) => ({ text: `${unit.name} - ${formatMoney(unit.price)}`, left: unit.left })),
+  }));
+  if (products.length !== BARE_PRODUCTS) throw new Error(`The catalogue has fewer than ${BARE_PRODUCTS} products`);
+  return products;
+}
+
+/** The bare page and the product list that it fetches; returns the page's build output. */
+async function buildBarePage(): Promise<BuildOutput> {
+  const output = await buildBenchPage('bare.html', bareDir, {}, false);
+  writeFileSync(path.join(bareDir, 'products.json'), JSON.stringify(bareProducts()));
+  return output;
+}
+
+interface FileSize {
+  kind: 'js' | 'css';
+  bytes: number;
+  gzip: number;
+}
+
 /** Gzip sizes of every JS and CSS file of the build, and which ones the entry loads statically. */
-function bundleSizes(output) {
-  const files = {};
+function bundleSizes(output: BuildOutput) {
+  const files: Record<string, FileSize> = {};
   for (const item of output) {
     const content = item.type === 'chunk' ? item.code : item.source;
     const kind = item.type === 'chunk' ? 'js' : item.fileName.endsWith('.css') ? 'css' : null;
     if (kind) files[item.fileName] = { kind, bytes: byteSize(content), gzip: gzipSize(content) };
   }
-  const chunks = new Map(output.filter((item) => item.type === 'chunk').map((c) => [c.fileName, c]));
+  const chunks = new Map(
+    output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk').map((c) => [c.fileName, c]),
+  );
   const entry = [...chunks.values()].find((c) => c.isEntry);
   if (!entry) throw new Error('The build has no entry chunk');
   // The entry and every chunk it imports statically, with their CSS: loaded before anything runs.
-  const staticFiles = new Set();
+  const staticFiles = new Set<string>();
   const pending = [entry.fileName];
-  while (pending.length > 0) {
-    const name = pending.pop();
+  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
     if (staticFiles.has(name)) continue;
     staticFiles.add(name);
     const chunk = chunks.get(name);
+    if (!chunk) throw new Error(`The build has no chunk ${name}`);
     pending.push(...chunk.imports);
     for (const css of chunk.viteMetadata?.importedCss ?? []) staticFiles.add(css);
   }
-  const sum = (names) => names.reduce((total, name) => total + files[name].gzip, 0);
+  const gzipOf = (name: string): number => files[name]?.gzip ?? 0;
+  const sum = (names: string[]): number => names.reduce((total, name) => total + gzipOf(name), 0);
   const names = Object.keys(files);
-  const js = names.filter((n) => files[n].kind === 'js');
-  const css = names.filter((n) => files[n].kind === 'css');
+  const js = names.filter((n) => files[n]?.kind === 'js');
+  const css = names.filter((n) => files[n]?.kind === 'css');
   const lazy = js.filter((n) => !staticFiles.has(n));
   return {
     files,
-    main: { file: entry.fileName, gzip: files[entry.fileName].gzip },
-    staticImports: [...staticFiles].filter((n) => n !== entry.fileName && files[n].kind === 'js'),
+    main: { file: entry.fileName, gzip: gzipOf(entry.fileName) },
+    staticImports: [...staticFiles].filter((n) => n !== entry.fileName && files[n]?.kind === 'js'),
     lazy: { count: lazy.length, gzip: sum(lazy), files: lazy },
     css: { gzip: sum(css), files: css },
     staticStart: { gzip: sum([...staticFiles]), files: [...staticFiles] },
     total: { gzip: sum(names) },
   };
 }
+type BundleSizes = ReturnType<typeof bundleSizes>;
 
 // ---- the demo market ----
 
-function startBenchMarket(port) {
-  const appDirs = { '/': path.relative(root, appDir), '/bench/': path.relative(root, cardsDir) };
+function startBenchMarket(port: number): Promise<DemoMarketProcess> {
+  const appDirs = {
+    '/': path.relative(root, appDir),
+    '/bench/': path.relative(root, cardsDir),
+    '/bare/': path.relative(root, bareDir),
+  };
   return startDemoMarket(port, appDirs, { timeoutMs: STEP_TIMEOUT });
 }
 
 // ---- browser runs ----
 
 /**
- * Installed before the app's own scripts: resolves window.__benchWelcome with performance.now()
- * (milliseconds since navigation start) once #view-welcome has lost its hidden attribute, and
- * with the JS and CSS files that the page had requested by then.
+ * Installed before the page's own scripts: resolves window.__benchContent with performance.now()
+ * (milliseconds since navigation start) once an element matches `selector` (for the app: the
+ * welcome screen has lost its hidden attribute), and with the JS and CSS files that the page had
+ * requested by then.
  */
-function welcomeProbe() {
-  window.__benchWelcome = new Promise((resolve) => {
-    const shown = () => {
-      const screen = document.getElementById('view-welcome');
-      return screen !== null && !screen.hasAttribute('hidden');
-    };
+function contentProbe(selector: string): void {
+  window.__benchContent = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!shown()) return;
+      if (document.querySelector(selector) === null) return;
       const at = performance.now();
       observer.disconnect();
       const files = performance
@@ -182,11 +247,28 @@ function welcomeProbe() {
   });
 }
 
-async function freshPage(browser, rate) {
+/** A page measured from navigation to its first real content. */
+interface ContentTarget {
+  what: string;
+  url: string;
+  /** Matches once the content is there. */
+  selector: string;
+}
+
+// tsx compiles with esbuild's keepNames, which wraps every named function (`const f = () => …`)
+// in a __name() call; a function handed to the page keeps those calls, and the page has no such
+// helper of its own.
+const KEEP_NAMES_HELPER = 'globalThis.__name = (fn) => fn;';
+
+async function freshPage(
+  browser: Browser,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
   const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
   context.setDefaultTimeout(STEP_TIMEOUT);
+  await context.addInitScript(KEEP_NAMES_HELPER);
   const page = await context.newPage();
-  const errors = [];
+  const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -196,22 +278,26 @@ async function freshPage(browser, rate) {
   return { context, page, cdp, errors };
 }
 
-function failOnErrors(errors, what) {
+function failOnErrors(errors: string[], what: string): void {
   if (errors.length > 0) throw new Error(`${what}: the page reported errors: ${errors.join(' | ')}`);
 }
 
-/** One navigation to the app in a fresh context: ms to the welcome screen, and the files loaded by then. */
-async function welcomeRun(browser, url, rate) {
+/** One navigation in a fresh context: ms to the target's content, and the files loaded by then. */
+async function contentRun(browser: Browser, target: ContentTarget, rate: number): Promise<ContentShown> {
   const { context, page, errors } = await freshPage(browser, rate);
   try {
-    await context.addInitScript(welcomeProbe);
-    await page.goto(url);
+    await context.addInitScript(contentProbe, target.selector);
+    await page.goto(target.url);
     const result = await withTimeout(
-      page.evaluate(() => window.__benchWelcome),
+      page.evaluate(() => window.__benchContent ?? null),
       STEP_TIMEOUT,
-      'The welcome screen',
-    );
-    failOnErrors(errors, 'The welcome screen');
+      target.what,
+    ).catch((error: unknown) => {
+      failOnErrors(errors, target.what);
+      throw error;
+    });
+    failOnErrors(errors, target.what);
+    if (result === null) throw new Error(`${target.what}: the probe was not installed`);
     return result;
   } finally {
     await context.close();
@@ -219,13 +305,13 @@ async function welcomeRun(browser, url, rate) {
 }
 
 /** One rendering of the 1000 cards in a fresh context, by the app ('cards') or by one innerHTML ('floor'). */
-async function cardsRun(browser, url, rate, kind) {
+async function cardsRun(browser: Browser, url: string, rate: number, kind: 'cards' | 'floor') {
   const { context, page, cdp, errors } = await freshPage(browser, rate);
   try {
     await page.goto(url);
     await page
       .waitForFunction(() => typeof window.runCards === 'function')
-      .catch((error) => {
+      .catch((error: unknown) => {
         failOnErrors(errors, 'The card bench page');
         throw error;
       });
@@ -245,25 +331,34 @@ async function cardsRun(browser, url, rate, kind) {
   }
 }
 
-const summary = (values) => ({
+const summary = (values: number[]) => ({
   median: median(values),
   min: Math.min(...values),
   max: Math.max(...values),
   runs: values,
 });
 
-async function measureWelcome(browser, url, rate) {
-  const times = [];
-  let files = [];
+/**
+ * The welcome screen and the bare page, RUNS navigations each at one speed. They take turns, so
+ * that drift of the machine weighs on both alike.
+ */
+async function measureFirstContent(browser: Browser, app: ContentTarget, bare: ContentTarget, rate: number) {
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  let files: string[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const run = await welcomeRun(browser, url, rate);
-    times.push(run.at);
+    const run = await contentRun(browser, app, rate);
+    appTimes.push(run.at);
     if (i === 0) files = run.files;
+    bareTimes.push((await contentRun(browser, bare, rate)).at);
   }
-  return { ...summary(times), files };
+  const welcome = { ...summary(appTimes), files };
+  const barePage = summary(bareTimes);
+  return { welcome, barePage, ratio: welcome.median / barePage.median };
 }
+type FirstContent = Awaited<ReturnType<typeof measureFirstContent>>;
 
-async function measureCards(browser, url, rate) {
+async function measureCards(browser: Browser, url: string, rate: number) {
   const cards = [];
   const floor = [];
   // Floor and app runs take turns, so that drift of the machine weighs on both alike.
@@ -278,7 +373,7 @@ async function measureCards(browser, url, rate) {
     floor: floorMs,
     ratio: cardsMs.median / floorMs.median,
     // Composing the markup alone (string building and sanitising), as the floor runs prepare it.
-    compose: summary(floor.map((r) => r.composeMs)),
+    compose: summary(floor.map((r) => r.composeMs ?? 0)),
     heapAfterCards: summary(cards.map((r) => r.heap)),
     heapAfterFloor: summary(floor.map((r) => r.heap)),
     // Blink's own heap (the DOM), for reference beside the JS heap.
@@ -286,20 +381,40 @@ async function measureCards(browser, url, rate) {
     embedderHeapAfterFloor: summary(floor.map((r) => r.embedderHeap ?? 0)),
   };
 }
+type Cards = Awaited<ReturnType<typeof measureCards>>;
+
+/** A figure at both speeds. */
+interface Speeds<T> {
+  normal: T;
+  slowed: T;
+}
 
 // ---- report ----
 
-function table(rows) {
+interface Row {
+  figure: string;
+  normal: string;
+  slowed: string;
+  aim: string;
+}
+
+function table(rows: Row[]): string {
   const header = ['Figure', 'Normal', `${SLOWDOWN}× slowed`, 'Aim'];
   const all = [header, ...rows.map((r) => [r.figure, r.normal, r.slowed, r.aim])];
-  const widths = header.map((_, col) => Math.max(...all.map((r) => r[col].length)));
-  const line = (cells) => cells.map((cell, col) => cell.padEnd(widths[col])).join('  ');
+  const widths = header.map((_, col) => Math.max(...all.map((r) => (r[col] ?? '').length)));
+  const line = (cells: string[]) => cells.map((cell, col) => cell.padEnd(widths[col] ?? 0)).join('  ');
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...all.slice(1).map(line)].join('\n');
 }
 
-function reportRows(bundle, startFiles, welcome, cards) {
+function reportRows(
+  bundle: BundleSizes,
+  startFiles: string[],
+  firstContent: Speeds<FirstContent>,
+  cards: Speeds<Cards>,
+): Row[] {
   const startGzip = startFiles.reduce((total, name) => total + (bundle.files[name]?.gzip ?? 0), 0);
-  const met = (ok) => (ok ? ' (met)' : ' (missed)');
+  const met = (ok: boolean) => (ok ? ' (met)' : ' (missed)');
+  const { normal, slowed } = firstContent;
   return [
     { figure: `Main chunk (${bundle.main.file}), gzip`, normal: kB(bundle.main.gzip), slowed: '—', aim: '' },
     { figure: `Lazy chunks (${bundle.lazy.count} files), gzip`, normal: kB(bundle.lazy.gzip), slowed: '—', aim: '' },
@@ -318,11 +433,23 @@ function reportRows(bundle, startFiles, welcome, cards) {
     },
     {
       figure: `Navigation to welcome screen (median of ${RUNS})`,
-      normal: ms(welcome.normal.median),
-      slowed: ms(welcome.slowed.median),
+      normal: ms(normal.welcome.median),
+      slowed: ms(slowed.welcome.median),
       aim:
         `${AIMS.welcomeMs} / ${AIMS.welcomeSlowMs} ms` +
-        met(welcome.normal.median <= AIMS.welcomeMs && welcome.slowed.median <= AIMS.welcomeSlowMs),
+        met(normal.welcome.median <= AIMS.welcomeMs && slowed.welcome.median <= AIMS.welcomeSlowMs),
+    },
+    {
+      figure: `Navigation to the bare page's ${BARE_PRODUCTS} cards (median of ${RUNS})`,
+      normal: ms(normal.barePage.median),
+      slowed: ms(slowed.barePage.median),
+      aim: '',
+    },
+    {
+      figure: 'Welcome screen / bare page',
+      normal: times(normal.ratio),
+      slowed: times(slowed.ratio),
+      aim: '',
     },
     {
       figure: `${CARDS} cards by formatProducts (median of ${RUNS})`,
@@ -344,8 +471,8 @@ function reportRows(bundle, startFiles, welcome, cards) {
     },
     {
       figure: 'Cards / floor',
-      normal: `${cards.normal.ratio.toFixed(2)}×`,
-      slowed: `${cards.slowed.ratio.toFixed(2)}×`,
+      normal: times(cards.normal.ratio),
+      slowed: times(cards.slowed.ratio),
       aim: `≤ ${AIMS.cardsRatio}×` + met(Math.max(cards.normal.ratio, cards.slowed.ratio) <= AIMS.cardsRatio),
     },
     {
@@ -365,11 +492,11 @@ function reportRows(bundle, startFiles, welcome, cards) {
 
 // ---- main ----
 
-let demoMarket = null;
-let browser = null;
-let cleaning = null;
+let demoMarket: DemoMarketProcess | null = null;
+let browser: Browser | null = null;
+let cleaning: Promise<void> | null = null;
 
-function cleanup() {
+function cleanup(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => {});
     await stopDemoMarket(demoMarket);
@@ -378,40 +505,49 @@ function cleanup() {
   return cleaning;
 }
 
-async function main() {
+async function main(): Promise<void> {
   const port = await freePort();
   const host = `localhost:${port}`;
   const origin = `https://${host}`;
   mkdirSync(benchDir, { recursive: true });
 
-  console.log('Building the app and the card bench page…');
+  console.log('Building the app, the card bench page and the bare page…');
   const bundle = bundleSizes(await buildApp(host));
   await buildCardsPage(host);
+  const bare = bundleSizes(await buildBarePage());
   demoMarket = await startBenchMarket(port);
 
-  browser = await launchChromium();
+  const chromium = await launchChromium();
+  browser = chromium;
+  const app: ContentTarget = { what: 'The welcome screen', url: `${origin}/`, selector: '#view-welcome:not([hidden])' };
+  const barePage: ContentTarget = {
+    what: 'The bare page',
+    url: `${origin}/bare/bare.html`,
+    selector: `#products > .product:nth-child(${BARE_PRODUCTS})`,
+  };
 
-  // One load first, not counted: the browser's own first-use costs are not the app's.
-  await welcomeRun(browser, `${origin}/`, 1);
+  // One load of each first, not counted: the browser's own first-use costs are not the pages'.
+  await contentRun(chromium, app, 1);
+  await contentRun(chromium, barePage, 1);
 
-  console.log(`Navigation to the welcome screen, ${RUNS} runs at each speed…`);
-  const welcome = {
-    normal: await measureWelcome(browser, `${origin}/`, 1),
-    slowed: await measureWelcome(browser, `${origin}/`, SLOWDOWN),
+  console.log(`Navigation to the welcome screen and to the bare page, ${RUNS} runs of each at each speed…`);
+  const firstContent = {
+    normal: await measureFirstContent(chromium, app, barePage, 1),
+    slowed: await measureFirstContent(chromium, app, barePage, SLOWDOWN),
   };
   console.log(`${CARDS} product cards, ${RUNS} runs of each kind at each speed…`);
   const cardsUrl = `${origin}/bench/cards.html`;
   const cards = {
-    normal: await measureCards(browser, cardsUrl, 1),
-    slowed: await measureCards(browser, cardsUrl, SLOWDOWN),
+    normal: await measureCards(chromium, cardsUrl, 1),
+    slowed: await measureCards(chromium, cardsUrl, SLOWDOWN),
   };
 
   // The files by their build names, as the page requested them.
-  const startFiles = [...new Set(welcome.normal.files.map((p) => p.replace(/^\//, '')))].filter(
+  const startFiles = [...new Set(firstContent.normal.welcome.files.map((p) => p.replace(/^\//, '')))].filter(
     (name) => name in bundle.files,
   );
-  const rows = reportRows(bundle, startFiles, welcome, cards);
-  const chromiumVersion = browser.version();
+  const rows = reportRows(bundle, startFiles, firstContent, cards);
+  const chromiumVersion = chromium.version();
   console.log('\n' + table(rows) + '\n');
   console.log(
     `Chromium ${chromiumVersion}, Node ${process.version}, ${os.cpus().length} CPUs; ` +
@@ -426,7 +562,14 @@ async function main() {
     aims: AIMS,
     table: rows,
     bundle: { ...bundle, loadedByWelcome: startFiles },
-    welcome,
+    welcome: { normal: firstContent.normal.welcome, slowed: firstContent.slowed.welcome },
+    barePage: {
+      products: BARE_PRODUCTS,
+      bundle: { total: bare.total, files: bare.files },
+      normal: firstContent.normal.barePage,
+      slowed: firstContent.slowed.barePage,
+    },
+    welcomeOverBarePage: { normal: firstContent.normal.ratio, slowed: firstContent.slowed.ratio },
     cards,
   };
   writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -438,13 +581,13 @@ const watchdog = setTimeout(() => {
   void cleanup().finally(() => process.exit(1));
 }, WHOLE_RUN_TIMEOUT);
 watchdog.unref();
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void cleanup().finally(() => process.exit(130)));
 }
 
 main()
-  .then(cleanup, async (error) => {
-    console.error(`Bench: ${error.stack ?? error.message}`);
+  .then(cleanup, async (error: unknown) => {
+    console.error(`Bench: ${messageOf(error)}`);
     process.exitCode = 1;
     await cleanup();
   })
