@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   loggingBehavior: 'none',
   server: {
+    // The app's page is https://localhost on Android. iOS serves it from capacitor://localhost:
+    // WKWebView lets no app serve its own files over https, so there is no iOS scheme to set.
     androidScheme: 'https',
-    iosScheme: 'https',
     cleartext: false,
   },
   android: {
@@ -19,9 +20,15 @@ const config: CapacitorConfig = {
   },
   ios: {
     webContentsDebuggingEnabled: false,
-    limitsNavigationsToAppBoundDomains: true,
+    // Left off: on, it takes a WKAppBoundDomains list in each market's iOS project that names the
+    // app's own localhost as well, or the web view holds back the app's own page. Little is gained:
+    // the app navigates nowhere but its own page (outside addresses leave through the phone bridge,
+    // and Capacitor hands any other top-level navigation to the phone). README: turning it on.
+    limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
+    // The app hides the splash screen itself once started (or before it shows a failure). The
+    // plugin's launchShowDuration counts only with auto-hide on, so it is no safety net here.
     SplashScreen: { launchAutoHide: false },
   },
 };

@@ -7,6 +7,8 @@ import { showAccountMenuView } from '../account/account-menu';
 import { showFAQView, showTermsOfServiceView, showPrivacyPolicyView, showRefundPolicyView } from '../shell/help';
 import aboutUs from '../shell/about-us.html?raw';
 import contactUs from '../shell/contact-us.html?raw';
+import faq from '../shell/faq.html?raw';
+import changeCustomerPickupDay from '../account/change-customer-pickup-day.html?raw';
 import accountMenu from '../account/account-menu.html?raw';
 import welcome from '../account/welcome.html?raw';
 import login from '../account/login.html?raw';
@@ -82,7 +84,7 @@ export const SCREENS: ScreenEntry[] = [
     id: 'view-change-customer-pickup-day',
     title: 'Pickup Day',
     header: SUB_MENU,
-    content: '<ul class="listview listview-inset" id="change-customer-pickup-day-list-view"></ul>',
+    content: changeCustomerPickupDay,
   },
   shell('view-membership-information', 'Membership Info', SUB_MENU),
   shell('view-order-history', 'Order History', SUB_MENU),
@@ -99,7 +101,7 @@ export const SCREENS: ScreenEntry[] = [
     id: 'view-faq',
     title: 'FAQ',
     header: { kind: 'menu' },
-    content: '<div class="faq-container" id="faq-container"></div>',
+    content: faq,
     handlers: { show: showFAQView },
   },
 ];

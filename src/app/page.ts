@@ -1,6 +1,7 @@
 // Composes the page from the screen catalogue and the shared parts (drawer, dialogs, popup), and
 // wires the header buttons that every screen shares.
 import { parseTrustedMarkup } from '../ui/dom';
+import { bindMarketLinks } from '../ui/markup';
 import { screenMarkup } from '../ui/compose';
 import { createScreenApp, registerScreen } from '../ui/screens';
 import { openDrawer } from '../ui/drawer';
@@ -10,7 +11,7 @@ import modals from '../shell/modals.html?raw';
 import policyDialog from '../shell/help-dialog.html?raw';
 import drawer from './drawer.html?raw';
 import popup from '../shell/popup.html?raw';
-import { bindGeneralModals } from '../shell/modals';
+import { bindGeneralModals, navigateToExternalAddress } from '../shell/modals';
 import { bindHelpControls } from '../shell/help';
 import { createNavDrawer } from './drawer';
 import { shopDialogs } from '../shop/screens';
@@ -43,6 +44,8 @@ export function buildPage(root: HTMLElement): void {
   for (const entry of SCREENS) if (entry.handlers) registerScreen(entry.id, entry.handlers);
   createScreenApp(root, 'view-first');
   root.addEventListener('click', onHeaderTap);
+  // A link in a text of the market's opens outside the app, through the one address check.
+  bindMarketLinks(root, navigateToExternalAddress);
   bindGeneralModals();
   bindHelpControls();
   createNavDrawer();

@@ -4,17 +4,13 @@ import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
 import myOrderDetails from './my-order-details.html?raw';
+import orderOptions from './order-options.html?raw';
 import { initMyOrderView, navBackFromMyOrderDetailsView, showMyOrderDetailsView, showMyOrderView } from './my-order';
 import {
   navBackFromOrderOptionsMenuView,
   navBackFromUpdateOrderLocation,
   navBackFromUpdateOrderPayment,
 } from './order-options';
-
-const ORDER_OPTIONS =
-  '<ul class="listview listview-inset" id="order-options-list-view">' +
-  '<li id="liAddDelivery" hidden><a href="#view-add-delivery">Add Delivery</a></li>' +
-  '<li id="liRemoveDelivery" hidden><a href="#">Remove Delivery</a></li></ul>';
 
 export const orderScreens: ScreenEntry[] = [
   {
@@ -43,7 +39,7 @@ export const orderScreens: ScreenEntry[] = [
     id: 'view-order-options-menu',
     title: 'Order Options',
     header: { kind: 'back', back: navBackFromOrderOptionsMenuView },
-    content: ORDER_OPTIONS,
+    content: orderOptions,
   },
   {
     id: 'view-change-order-pickup',

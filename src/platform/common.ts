@@ -1,6 +1,6 @@
 // What the browser and the phone implementations of the bridge share: the page-load wait, the look
 // of an iOS version, the check of addresses handed outside the app, and the guard around a store.
-import type { KeyValueStore, Look } from './index';
+import type { KeyValueStore, Look } from './types';
 
 let loaded: Promise<void> | undefined;
 
@@ -18,7 +18,8 @@ export function iosLook(majorVersion: number): Look {
   return majorVersion < 7 ? 'ios6' : 'ios7';
 }
 
-const WEB_SCHEMES = new Set(['https:', 'http:']);
+// The app speaks https only, so the web addresses it hands on are https ones too.
+const WEB_SCHEMES = new Set(['https:']);
 const APP_SCHEMES = new Set(['mailto:', 'tel:']);
 
 export interface ExternalAddress {
@@ -28,7 +29,7 @@ export interface ExternalAddress {
   web: boolean;
 }
 
-/** The address to hand outside the app, or null for anything but web, mailto: and tel: addresses. */
+/** The address to hand outside the app, or null for anything but https, mailto: and tel: addresses. */
 export function checkExternalAddress(url: string): ExternalAddress | null {
   let parsed: URL;
   try {
@@ -39,13 +40,6 @@ export function checkExternalAddress(url: string): ExternalAddress | null {
   if (WEB_SCHEMES.has(parsed.protocol)) return { href: parsed.href, web: true };
   if (APP_SCHEMES.has(parsed.protocol)) return { href: parsed.href, web: false };
   return null;
-}
-
-/** Mail and telephone addresses go to the phone's apps by following a link to them. */
-export function followLink(href: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.click();
 }
 
 /**

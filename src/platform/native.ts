@@ -1,9 +1,10 @@
 // The phone bridge on a phone, over Capacitor's plugins. The plugins are imported only when first
-// used, so that the app in a browser does not load them at all.
+// used, so that the app in a browser does not load them at all. A plugin that fails leaves the app
+// running: what the phone cannot tell, the bridge takes from Capacitor; what it cannot do (hide the
+// splash screen, place the status bar, take the back key, open an address) is let go.
 import { capacitorPlatform } from './capacitor-global';
-import { checkExternalAddress, followLink, guardedStore, iosLook, pageLoaded } from './common';
-import type { KeyValueStore, PhoneBridge } from './index';
-import type { SystemInfo } from './web';
+import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './common';
+import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
 
 export function systemFromDevice(platform: string, osVersion: string): SystemInfo {
   if (platform === 'ios') return { osName: 'ios', look: iosLook(parseInt(osVersion, 10)) };
@@ -26,12 +27,21 @@ const secureStorage = lazy(() => import('@aparajita/capacitor-secure-storage'));
 const splashScreen = lazy(() => import('@capacitor/splash-screen'));
 const statusBar = lazy(() => import('@capacitor/status-bar'));
 
-// The phone's keychain or keystore, with the plugin's own key prefix in front of our key names.
-const secureStore: KeyValueStore = {
-  get: async (key) => (await secureStorage()).SecureStorage.getItem(key),
-  set: async (key, value) => (await secureStorage()).SecureStorage.setItem(key, value),
-  remove: async (key) => (await secureStorage()).SecureStorage.removeItem(key),
-};
+/** Starts a plugin call whose failure the app can do nothing about, and lets the failure go. */
+function letFail(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+/**
+ * Mail and telephone addresses go to the phone's apps by following a link to them: Capacitor's web
+ * view hands a navigation away from the app's own address to the phone and cancels it, so the
+ * app's page stays as it is.
+ */
+function followLink(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.click();
+}
 
 const preferencesStore: KeyValueStore = {
   get: async (key) => (await (await preferences()).Preferences.get({ key })).value,
@@ -39,17 +49,53 @@ const preferencesStore: KeyValueStore = {
   remove: async (key) => (await preferences()).Preferences.remove({ key }),
 };
 
+// Set in the plain preferences once this installation has prepared the secure store. Uninstalling
+// the app removes its preferences, but on iOS not its keychain items: without the mark, what the
+// keychain holds was left by an earlier installation of the app and goes before anything is read.
+const INSTALLED_MARK = 'KivoInstalled';
+
+/**
+ * The phone's keychain or keystore (with the plugin's own key prefix in front of our key names),
+ * kept for this device only: no iCloud keychain sync, no keychain item that a backup carries to
+ * another device, nothing that outlives a reinstall. Until it is so prepared it is not used: if the
+ * preparation fails, every operation fails for this run (and the guard holds the values in memory).
+ */
+function deviceOnlySecureStore(): KeyValueStore {
+  let preparing: ReturnType<typeof secureStorage> | undefined;
+  const prepared = () =>
+    (preparing ??= secureStorage().then(async (module) => {
+      const { SecureStorage, KeychainAccess } = module;
+      await SecureStorage.setSynchronize(false);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      if ((await preferencesStore.get(INSTALLED_MARK)) === null) {
+        await SecureStorage.clear();
+        // Should the mark not be kept, the next start clears again: a sign-in lost, nothing worse.
+        await preferencesStore.set(INSTALLED_MARK, 'true').catch(() => undefined);
+      }
+      return module;
+    }));
+  return {
+    get: async (key) => (await prepared()).SecureStorage.getItem(key),
+    set: async (key, value) => (await prepared()).SecureStorage.setItem(key, value),
+    remove: async (key) => (await prepared()).SecureStorage.removeItem(key),
+  };
+}
+
 export function createNativeBridge(): PhoneBridge {
-  // Until the device has answered, the platform that Capacitor reports.
+  // Until the device has answered, and for good when it cannot, the platform that Capacitor reports.
   let system = systemFromDevice(capacitorPlatform(), '');
   let ready: Promise<void> | undefined;
   let backHandler: (() => void) | undefined;
 
   return {
     whenReady() {
-      ready ??= Promise.all([pageLoaded(), device().then(({ Device }) => Device.getInfo())]).then(([, info]) => {
-        system = systemFromDevice(info.platform, info.osVersion);
-      });
+      ready ??= Promise.all([
+        pageLoaded(),
+        device()
+          .then(({ Device }) => Device.getInfo())
+          .then(({ platform, osVersion }) => void (system = systemFromDevice(platform, osVersion)))
+          .catch(() => undefined),
+      ]).then(() => undefined);
       return ready;
     },
     osName: () => system.osName,
@@ -58,20 +104,20 @@ export function createNativeBridge(): PhoneBridge {
       const first = backHandler === undefined;
       backHandler = handler;
       // One listener, calling the latest handler; having a listener at all turns the default off.
-      if (first) void app().then(({ App }) => App.addListener('backButton', () => backHandler?.()));
+      if (first) letFail(app().then(({ App }) => App.addListener('backButton', () => backHandler?.())));
     },
     hideSplash() {
-      void splashScreen().then(({ SplashScreen }) => SplashScreen.hide());
+      letFail(splashScreen().then(({ SplashScreen }) => SplashScreen.hide()));
     },
     setStatusBarNoOverlay() {
-      void statusBar().then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: false }));
+      letFail(statusBar().then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: false })));
     },
-    credentials: guardedStore(secureStore),
+    credentials: guardedStore(deviceOnlySecureStore()),
     keyValue: guardedStore(preferencesStore),
     openExternal(url) {
       const address = checkExternalAddress(url);
       if (!address) return;
-      if (address.web) void browser().then(({ Browser }) => Browser.open({ url: address.href }));
+      if (address.web) letFail(browser().then(({ Browser }) => Browser.open({ url: address.href })));
       else followLink(address.href);
     },
   };

@@ -97,32 +97,40 @@ describe('stores in localStorage', () => {
 describe('addresses handed outside the app', () => {
   function handOn(url: string) {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    const followed: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      followed.push(this.href);
-    });
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    const location = window.location.href;
+    const elements = document.querySelectorAll('*').length;
     createWebBridge().openExternal(url);
-    return { opened: opened.mock.calls, followed };
+    // Whatever the browser does with the address, the app's page stays where and as it was.
+    expect([window.location.href, document.querySelectorAll('*').length, clicked.mock.calls.length]).toEqual([
+      location,
+      elements,
+      0,
+    ]);
+    return opened.mock.calls;
   }
 
-  it.each(['https://market.example/Farmers.aspx?pGuid=7', 'http://market.example/'])('opens %s in a new tab', (url) => {
-    expect(handOn(url)).toEqual({ opened: [[url, '_blank', 'noopener']], followed: [] });
-  });
-
-  it.each(['mailto:info@market.example', 'tel:+15551234567'])('follows %s to the phone app', (url) => {
-    expect(handOn(url)).toEqual({ opened: [], followed: [url] });
+  it.each([
+    'https://market.example/Farmers.aspx?pGuid=7',
+    'mailto:info@market.example',
+    'tel:+15551234567',
+    'TEL:+15551234567',
+  ])('opens %s in a window of its own', (url) => {
+    expect(handOn(url)).toEqual([[url.replace('TEL:', 'tel:'), '_blank', 'noopener']]);
   });
 
   it.each([
+    'http://market.example/',
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
     'java\tscript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
+    'sms:+15551234567',
     'market.example/page',
     '',
   ])('refuses %j', (url) => {
-    expect(handOn(url)).toEqual({ opened: [], followed: [] });
+    expect(handOn(url)).toEqual([]);
   });
 });
 

@@ -1,13 +1,8 @@
 // The phone bridge in a browser: ready once the page has loaded, the operating system taken from the
 // user agent, both stores in localStorage under their own key names, outside addresses handed to
-// the browser. A browser has no back key, splash screen or status bar to manage.
-import { checkExternalAddress, followLink, guardedStore, iosLook, pageLoaded } from './common';
-import type { KeyValueStore, Look, PhoneBridge } from './index';
-
-export interface SystemInfo {
-  osName: string;
-  look: Look;
-}
+// the browser in windows of their own. A browser has no back key, splash screen or status bar to manage.
+import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './common';
+import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
 
 // Checked in order. Windows Phone names Android (and iPhone) in its user agent, and Android's names
 // Linux, so those come first.
@@ -50,10 +45,12 @@ export function createWebBridge(): PhoneBridge {
     credentials: store,
     keyValue: store,
     openExternal(url) {
+      // Mail and telephone addresses too get a window of their own: followed in the app's page, they
+      // navigate it, and a browser without a handler for the scheme leaves that page hanging. What
+      // the browser makes of the new window (a handler, a prompt, nothing) leaves the app as it is.
+      // A hidden frame would do as well but for the page's policy, which allows no frames.
       const address = checkExternalAddress(url);
-      if (!address) return;
-      if (address.web) window.open(address.href, '_blank', 'noopener');
-      else followLink(address.href);
+      if (address) window.open(address.href, '_blank', 'noopener');
     },
   };
 }

@@ -164,7 +164,11 @@ export interface SettingsRecord {
 
 /** Parses the settings answer's `d`; throws when it is not the JSON text of an object. */
 export function parseSettingsRecord(d: string): SettingsRecord {
-  const r = parseObject(d);
+  const value: unknown = JSON.parse(d);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The settings answer is not a settings record');
+  }
+  const r = value as Raw;
   const project = r.androidProjectNumber;
   return {
     siteName: str(r.siteName),

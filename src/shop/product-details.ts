@@ -113,17 +113,8 @@ export function clickProductDetailsProducer(): void {
   if (url !== '') navigateToExternalAddress(url);
 }
 
-/** Links inside the market's texts open outside the app, never inside it. */
-function onDetailsLinkTap(e: Event): void {
-  const link = (e.target as Element | null)?.closest('a[href]');
-  if (!link) return;
-  e.preventDefault();
-  navigateToExternalAddress((link as HTMLAnchorElement).href);
-}
-
 export function initProductDetailsView(): void {
   byId('product-details-pn').addEventListener('click', clickProductDetailsProducer);
-  byId('view-product-details').querySelector('.screen-content')?.addEventListener('click', onDetailsLinkTap);
 }
 
 /** Signing out: the last product's details and the category levels go. */

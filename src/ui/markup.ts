@@ -1,9 +1,18 @@
 // The one way a text written by the market enters the page as markup: sanitized by DOMPurify so
 // that its formatting, classes and pictures stay while scripts, event handlers, javascript:
-// addresses, frames, forms and styles that load resources go.
-import DOMPurify from 'dompurify';
+// addresses, frames, forms and styles that load resources go. Market markup is HTML only, names no
+// element of the app, and its links never drive the app: a tap on one goes to the opener that
+// `bindMarketLinks` is given.
+import DOMPurify, { type Config } from 'dompurify';
 
-const CONFIG = {
+/** Marks an element whose content is market markup (set by `setMarketMarkup`). */
+export const MARKET_TEXT_ATTR = 'data-market-text';
+/** Marks a link that came in market markup, wherever the sanitized text was inserted. */
+export const MARKET_LINK_ATTR = 'data-market-link';
+
+const CONFIG: Config = {
+  // HTML alone: SVG and MathML bring their own links, animations and parsing quirks.
+  USE_PROFILES: { html: true },
   FORBID_TAGS: [
     'style',
     'form',
@@ -18,9 +27,39 @@ const CONFIG = {
     'link',
     'meta',
     'base',
+    // Image maps: their areas are links that the link handling below never sees as such.
+    'map',
+    'area',
   ],
-  FORBID_ATTR: ['formaction', 'srcset'],
+  FORBID_ATTR: [
+    // An id or a name of the market's could shadow an element of the app: getElementById would
+    // find it first, and a named form, image or embed clobbers document properties. Dropped rather
+    // than prefixed (DOMPurify's SANITIZE_NAMED_PROPS): nothing refers to a market element by id
+    // or name, and a prefixed id could still meet an id of the app.
+    'id',
+    'name',
+    // Attributes that point at another element by its id or name.
+    'for',
+    'usemap',
+    'popovertarget',
+    'commandfor',
+    'formaction',
+    'srcset',
+  ],
   ALLOW_DATA_ATTR: false,
+  // Every other attribute value is checked against this too: the usual shape (a value without a
+  // scheme passes, as "20" or "center" must), with https:, mailto: and tel: the only schemes.
+  ALLOWED_URI_REGEXP: /^(?:(?:https|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i,
+};
+
+// The attributes that hold an address, and what each may hold. A link goes to the phone's browser,
+// mail app or dialler; whatever loads comes from the market's https servers. A relative address
+// resolves against the app's own files, not the market's, and is dropped like any other.
+const ADDRESSES: Record<string, RegExp> = {
+  href: /^(?:https|mailto|tel):/i,
+  src: /^https:/i,
+  poster: /^https:/i,
+  background: /^https:/i,
 };
 
 let hooked = false;
@@ -28,20 +67,23 @@ function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    const address = ADDRESSES[data.attrName];
+    if (address && !address.test(data.attrValue)) data.keepAttr = false;
     if (data.attrName === 'style' && /url\s*\(|expression\s*\(|@import/i.test(data.attrValue)) {
       data.keepAttr = false;
     }
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    // Links that survive open outside the app: never inside the web view.
     if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
+      node.setAttribute(MARKET_LINK_ATTR, '');
+      // Should a tap ever get past bindMarketLinks, the address still opens outside the app.
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
 }
 
-/** The market's markup with everything that could run or load unasked removed. */
+/** The market's markup with everything that could run, load unasked or name the app's elements removed. */
 export function sanitizeMarkup(html: string): string {
   const text = String(html ?? '');
   // Without "<" no tag can form and without "&" no entity: such a text is its own markup, and
@@ -53,5 +95,41 @@ export function sanitizeMarkup(html: string): string {
 
 /** Shows a text of the market's as markup in the element, replacing its content. */
 export function setMarketMarkup(el: Element, html: string): void {
+  el.setAttribute(MARKET_TEXT_ATTR, '');
   el.innerHTML = sanitizeMarkup(html);
+}
+
+/**
+ * The link of the market's that a tap hit, or null: a link that the sanitizer marked, or one inside
+ * an element that holds market markup (the element itself may be one of the app's own links).
+ */
+export function marketLinkAt(target: EventTarget | null): HTMLAnchorElement | null {
+  const link = target instanceof Element ? target.closest('a[href]') : null;
+  if (!(link instanceof HTMLAnchorElement)) return null;
+  return link.hasAttribute(MARKET_LINK_ATTR) || link.parentElement?.closest(`[${MARKET_TEXT_ATTR}]`) ? link : null;
+}
+
+const openers = new WeakMap<HTMLElement, (href: string) => void>();
+
+/**
+ * Sends every tap on a link of the market's below `root` to `open` with the link's address, and to
+ * nothing else: the link's default action is cancelled, and the tap is stopped while it is still on
+ * its way down (capture), so that neither the screen framework nor a list row sees it. A second
+ * call for the same root replaces the opener.
+ */
+export function bindMarketLinks(root: HTMLElement, open: (href: string) => void): void {
+  const first = !openers.has(root);
+  openers.set(root, open);
+  if (!first) return;
+  root.addEventListener(
+    'click',
+    (e) => {
+      const link = marketLinkAt(e.target);
+      if (!link) return;
+      e.preventDefault();
+      e.stopPropagation();
+      openers.get(root)?.(link.getAttribute('href')!);
+    },
+    true,
+  );
 }

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from './dom';
+import { bindMarketLinks, sanitizeMarkup } from './markup';
 import type { ScreenEvent } from './screens';
 
 type Screens = typeof import('./screens');
@@ -9,7 +10,8 @@ let log: string[];
 const PAGE = `
   <template id="layout-sub"><header><a class="btn-header btn-back" href="#view-a">Back</a><h1 data-role="title"></h1></header></template>
   <div id="root">
-    <section class="screen" id="view-a" data-title="A"><header><h1 data-role="title"></h1></header><div class="screen-content"></div></section>
+    <section class="screen" id="view-a" data-title="A"><header><h1 data-role="title"></h1></header><div class="screen-content">
+      <p id="market-text" data-market-text></p><div id="card" data-nav-to="view-c"></div></div></section>
     <section class="screen" id="view-b" data-title="Bee" data-layout="layout-sub"><div class="screen-content">
       <button id="to-c" data-nav-to="view-c"><span id="to-c-label">C</span></button></div></section>
     <section class="screen" id="view-c" data-title="C" data-transition="slide-left"></section>
@@ -171,5 +173,55 @@ describe('screen app', () => {
     expect(content.classList.contains('no-scroll')).toBe(true);
     ui.setScrollable('view-a', true);
     expect(content.classList.contains('no-scroll')).toBe(false);
+  });
+});
+
+describe('links in market markup', () => {
+  const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  // Stands in for the browser's own following of a link, which is none of these tests' business.
+  const noFollowing = (e: Event) => e.preventDefault();
+  beforeEach(() => document.addEventListener('click', noFollowing));
+  afterEach(() => document.removeEventListener('click', noFollowing));
+
+  // Set unsanitized, as a text of the market's would stand, to show that the framework itself keeps away.
+  it.each([
+    ['<A HREF="#view-b">x</A>', '#market-text a', '#view-b'],
+    ['<a href="#view-c"><b>x</b></a>', '#market-text b', '#view-c'],
+    ['<A HREF="https://elsewhere.example/">x</A>', '#market-text a', 'https://elsewhere.example/'],
+  ])('a tap on %s navigates nothing and goes to the opener once', (html, tapped, href) => {
+    setTrustedMarkup(document.getElementById('market-text')!, html);
+    tap(document.querySelector(tapped)!);
+    expect([ui.currentScreenId(), log]).toEqual(['view-a', []]);
+
+    const open = vi.fn();
+    bindMarketLinks(document.getElementById('root')!, open);
+    tap(document.querySelector(tapped)!);
+    expect([ui.currentScreenId(), log]).toEqual(['view-a', []]);
+    expect(open.mock.calls).toEqual([[href]]);
+  });
+
+  it("a market link inserted by a template keeps its tap from the control around it, the rest doesn't", () => {
+    setTrustedMarkup(
+      document.getElementById('card')!,
+      `<span>${sanitizeMarkup('Fresh <a href="https://farm.example/">farm</a>')}</span>`,
+    );
+    tap(document.querySelector('#card a')!);
+    expect(ui.currentScreenId()).toBe('view-a');
+    tap(document.querySelector('#card span')!);
+    expect(ui.currentScreenId()).toBe('view-c');
+  });
+
+  it("the app's own links still navigate with the market's links bound", () => {
+    const open = vi.fn();
+    bindMarketLinks(document.getElementById('root')!, open);
+    ui.navigate('view-b');
+    tap(ui.screenElement('view-b').querySelector('a.btn-back')!);
+    tap(document.getElementById('to-c-label')!);
+    expect(log.filter((l) => l.startsWith('navigated'))).toEqual([
+      'navigated:view-b',
+      'navigated:view-a',
+      'navigated:view-c',
+    ]);
+    expect(open).not.toHaveBeenCalled();
   });
 });

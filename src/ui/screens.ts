@@ -1,6 +1,8 @@
 // The screen application: one screen shown at a time, each with init / before-show / show / hide
 // handlers, navigation by screen id, slide transitions that delay nothing, shared header layouts
 // and per-screen scrolling. Screens are `section.screen` elements; the hidden ones carry `hidden`.
+import { marketLinkAt } from './markup';
+
 export type Transition = 'none' | 'slide-left' | 'slide-right' | 'slide-up' | 'slide-down';
 
 export interface ScreenEvent {
@@ -56,7 +58,9 @@ function applyLayout(screen: HTMLElement): void {
 
 function onRootClick(e: MouseEvent): void {
   const link = e.target instanceof Element ? e.target.closest(LINK_SELECTOR) : null;
-  if (!link) return;
+  // A link in a text of the market's is never one of the app's controls: it navigates nothing,
+  // whatever its address, and neither does a control of the app around it when the tap was on it.
+  if (!link || marketLinkAt(e.target)) return;
   e.preventDefault();
   navigate(link.getAttribute('data-nav-to') ?? link.getAttribute('href')!.slice(1));
 }
@@ -70,7 +74,8 @@ function onAnimationEnd(e: Event): void {
  * Creates the screen application over `root`: every `section.screen` below it is a screen (its
  * id, `data-title`, optional `data-transition`, optional `data-layout` naming a `<template>` of a
  * shared header). Shows `firstScreenId` at once, without transition and without handlers.
- * Taps on `a[href^="#view-"]` (or `[data-nav-to]`) inside the root navigate to that screen.
+ * Taps on `a[href^="#view-"]` (or `[data-nav-to]`) inside the root navigate to that screen, except
+ * on links that came in market markup (see `marketLinkAt`).
  */
 export function createScreenApp(root: HTMLElement, firstScreenId: string): void {
   screens.clear();
