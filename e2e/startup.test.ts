@@ -70,9 +70,14 @@ describe('settings that cannot be had', () => {
       'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.',
     );
     expect(await page.locator('#view-first').isVisible()).toBe(true);
-    for (const entry of ['#liChangeCustomerPickupDay', '#liMembershipInfo', '#liPushNotificationSettings']) {
-      expect(await page.locator(entry).getAttribute('hidden')).not.toBeNull();
-    }
+    // None of the switches was applied: the entries they show are hidden, or not composed at all.
+    const shown = await page.evaluate(() =>
+      ['liChangeCustomerPickupDay', 'liMembershipInfo', 'liPushNotificationSettings'].filter((id) => {
+        const entry = document.getElementById(id);
+        return entry !== null && !entry.hidden;
+      }),
+    );
+    expect(shown).toEqual([]);
     await context.close();
   });
 

@@ -46,8 +46,9 @@ describe('logout', () => {
   it('empties the login fields, drops the held records and empties the customer screens', async () => {
     const login = await import('./login');
     const nav = await import('../shell/navigation');
-    (document.getElementById('emlLogin') as HTMLInputElement).value = 'ann@example.com';
-    (document.getElementById('pwdLogin') as HTMLInputElement).value = 'Secret12';
+    const { byId } = await import('../ui/dom');
+    byId<HTMLInputElement>('emlLogin').value = 'ann@example.com';
+    byId<HTMLInputElement>('pwdLogin').value = 'Secret12';
     login.submitLogin();
     await new Promise((r) => setTimeout(r, 0));
     nav.navToNewProductsView();
@@ -60,8 +61,8 @@ describe('logout', () => {
     nav.navToAccountMenuView();
     (await import('../ui/screens')).navigate('view-logout');
 
-    expect((document.getElementById('pwdLogin') as HTMLInputElement).value).toBe('');
-    expect((document.getElementById('emlLogin') as HTMLInputElement).value).toBe('');
+    expect(byId<HTMLInputElement>('pwdLogin').value).toBe('');
+    expect(byId<HTMLInputElement>('emlLogin').value).toBe('');
     expect((await import('../shell/customer'))._savedCustomerData).toBeNull();
     expect((await import('../order/my-order'))._currentOrder).toBeNull();
     expect((await import('../order/cart-badge'))._cartBadgeTotal).toBe(0);

@@ -12,7 +12,7 @@ import changeCustomerPickupDay from '../account/change-customer-pickup-day.html?
 import accountMenu from '../account/account-menu.html?raw';
 import welcome from '../account/welcome.html?raw';
 import login from '../account/login.html?raw';
-import { logout } from '../account/login';
+import { bindLoginControls, logout } from '../account/login';
 import { shopScreens } from '../shop/screens';
 import { orderScreens } from '../order/screens';
 
@@ -40,6 +40,7 @@ export const SCREENS: ScreenEntry[] = [
     header: { kind: 'back', back: nav.navToWelcomeView },
     transition: 'slide-down',
     content: login,
+    handlers: { init: bindLoginControls },
   },
   shell('view-registration', 'Registration', { kind: 'back', back: nav.navToWelcomeView }, 'slide-left'),
   {

@@ -1,8 +1,9 @@
 // The side drawer: the "Menu" and "Help" groups, available on every signed-in screen.
 import { bindListTap } from '../ui/listview';
 import { createDrawer, closeDrawer } from '../ui/drawer';
-import { byId } from '../ui/dom';
+import { byId, parseTrustedMarkup } from '../ui/dom';
 import { setCartBadgeTotal } from '../order/cart-badge';
+import drawer from './drawer.html?raw';
 import {
   navToProductsMenuView,
   navToMyOrderView,
@@ -49,7 +50,13 @@ export function initNavDrawer(): void {
   bindListTap(byId('drawer-nav-help-list-view'), clickDrawerNavHelp);
 }
 
-export function createNavDrawer(): void {
+let created = false;
+
+/** The drawer enters the page when it is first wanted (its pictures need not hold up start-up). */
+export function createNavDrawer(root: HTMLElement): void {
+  if (created) return;
+  created = true;
+  root.append(parseTrustedMarkup(drawer));
   createDrawer(byId('drawer-nav'), { isAvailable: (id) => !NO_DRAWER.has(id), beforeShow: initNavDrawer });
   initNavDrawer();
 }

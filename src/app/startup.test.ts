@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTrustedMarkup, isHidden } from '../ui/dom';
+import { setTrustedMarkup } from '../ui/dom';
 
 // The phone as the tests set it up: its system, and the GUID its credential store holds.
 const phone = vi.hoisted(() => ({
@@ -64,17 +64,21 @@ async function start(settings: object) {
   setTrustedMarkup(document.body, '<div id="app"></div>');
   const { buildPage } = await import('./page');
   buildPage(document.getElementById('app')!);
+  ({ byId, isHidden } = await import('../ui/dom'));
   const startup = await import('./startup');
   const { parseSettingsRecord } = await import('../service/records');
   startup.loadSettings(parseSettingsRecord(JSON.stringify(settings)));
-  // Let the stored-GUID check answer.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Let the stored-GUID check answer, and every screen enter the page.
+  (await import('../ui/screens')).composeWhenIdle();
+  await new Promise((resolve) => setTimeout(resolve, 100));
   const { _pickupDayId } = await import('../shell/pickup-day');
   const { currentScreenId } = await import('../ui/screens');
   return { pickupDayId: _pickupDayId, screen: currentScreenId() };
 }
 
-const text = (id: string) => document.getElementById(id)!.textContent;
+let byId: typeof import('../ui/dom').byId;
+let isHidden: typeof import('../ui/dom').isHidden;
+const text = (id: string) => byId(id).textContent;
 const periodAreas = () => [...document.querySelectorAll('.ordering-period-info-div')];
 
 beforeEach(() => {
@@ -101,10 +105,10 @@ describe('applying the settings at start-up', () => {
     for (const id of ['divAboutUsEmailUs', 'divContactEmailUs', 'divAboutUsCallUs', 'divContactCallUs']) {
       expect(isHidden(id), id).toBe(false);
     }
-    expect(document.getElementById('btnAboutUsEmailUs')!.dataset.url).toBe('mailto:hello@gv.test');
-    expect(document.getElementById('btnContactEmailUs')!.dataset.url).toBe('mailto:hello@gv.test');
-    expect(document.getElementById('btnAboutUsCallUs')!.dataset.url).toBe('tel:555-0100');
-    expect(document.getElementById('btnContactCallUs')!.dataset.url).toBe('tel:555-0100');
+    expect(byId('btnAboutUsEmailUs').dataset.url).toBe('mailto:hello@gv.test');
+    expect(byId('btnContactEmailUs').dataset.url).toBe('mailto:hello@gv.test');
+    expect(byId('btnAboutUsCallUs').dataset.url).toBe('tel:555-0100');
+    expect(byId('btnContactCallUs').dataset.url).toBe('tel:555-0100');
   });
 
   it('a single-period market without memberships, registration, e-mail or phone, on iOS', async () => {
@@ -160,8 +164,8 @@ describe('applying the settings at start-up', () => {
     await start(EVERYTHING);
     expect(text('lblAppVersionWelcome')).toBe('1.43');
     expect(text('lblAppVersionContactUs')).toBe('1.43');
-    const welcome = document.getElementById('p-welcome-message')!;
-    const description = document.getElementById('p-about-us-description')!;
+    const welcome = byId('p-welcome-message');
+    const description = byId('p-about-us-description');
     expect(welcome.textContent).toBe('Welcome! See our site or the FAQ.');
     expect(description.textContent).toBe('We are a farmers market since 1999.');
     expect(description.querySelector('b')?.textContent).toBe('farmers');

@@ -1,8 +1,9 @@
 // Start-up: from the phone bridge's ready event to the first real screen. The market's settings
 // are fetched at every start and applied in a fixed order: theme, texts, switches, handlers,
 // then the sign-in decision and push registration.
-import { byId, setText, show, hide } from '../ui/dom';
-import { setMarketMarkup } from '../ui/markup';
+import { byId, setHidden, setText, show, hide } from '../ui/dom';
+import { forEachScreen } from '../ui/screens';
+import { setMarketMarkup, warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
@@ -22,6 +23,7 @@ import {
   _pushAPIKey,
 } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
+import { afterFirstPaint } from './page';
 import { bindTemporaryMessage, removeAnchorTags } from '../shell/messages';
 import {
   openModalViewAlert,
@@ -33,11 +35,8 @@ import { navToWelcomeView } from '../shell/navigation';
 import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from '../shell/help';
 import { setPickupDayId } from '../shell/pickup-day';
 import { authenticateUser } from '../shell/customer';
-import { getCustomerByGuid, showLoginView, bindLoginControls } from '../account/login';
+import { getCustomerByGuid, showLoginView } from '../account/login';
 import { bindRegistrationControls, loadRegistrationView } from '../account/registration';
-import { bindAddToOrderControls } from '../shop/add-to-order';
-import { bindShopPeriodPicker } from '../shop/products-menu';
-import { bindOrderPeriodPicker } from '../order/order-period';
 import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
 
 export const SETTINGS_FAILED =
@@ -82,6 +81,8 @@ export function onDeviceReady(): void {
   installErrorHandler();
   getPhoneBridge().setStatusBarNoOverlay();
   getSettings();
+  // While the settings travel: the welcome message will need the sanitizer ready.
+  warmUpSanitizer();
 }
 
 export function getSettings(): void {
@@ -104,15 +105,45 @@ export function loadSettings(settings: SettingsRecord): void {
 }
 
 /** Hands a button's address to the phone, or hides the button's container when there is none. */
-function bindContactButton(address: string, scheme: string, buttons: string[], containers: string[]): void {
+function bindContactButton(address: string, scheme: string, buttonId: string, containerId: string): void {
   if (address === '') {
-    containers.forEach(hide);
+    hide(containerId);
     return;
   }
-  for (const id of buttons) {
-    const button = byId(id);
-    button.dataset.url = scheme + address;
-    button.addEventListener('click', () => navigateToExternalAddress(scheme + address));
+  const button = byId(buttonId);
+  button.dataset.url = scheme + address;
+  button.addEventListener('click', () => navigateToExternalAddress(scheme + address));
+}
+
+/** The settings as each screen shows them, applied as the screen enters the page: at once for the
+ * screens already there, later for those composed when first needed. */
+function applySettingsTo(screen: HTMLElement): void {
+  screen.querySelectorAll('.ordering-period-info-div').forEach((area) => setHidden(area, _supportMultiPeriod === 0));
+  screen
+    .querySelectorAll('.btn-go-to-website')
+    .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
+  switch (screen.id) {
+    case 'view-welcome':
+      setText('lblAppVersionWelcome', _appVersion);
+      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
+      if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
+      setHidden('btnRegister', _allowRegister === 0);
+      break;
+    case 'view-about-us':
+      setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
+      bindContactButton(_contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
+      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
+      break;
+    case 'view-contact-us':
+      setText('lblAppVersionContactUs', _appVersion);
+      bindContactButton(_contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
+      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
+      break;
+    case 'view-account-menu':
+      if (_supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
+      setHidden('liMembershipInfo', _supportMemberships === 0);
+      if (getPhoneBridge().osName().toLowerCase() === 'android') show('liPushNotificationSettings');
+      break;
   }
 }
 
@@ -127,36 +158,8 @@ function onTap(id: string, handler: (e: Event) => void): void {
 export function afterSettingsLoaded(): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
-  setText('lblAppVersionWelcome', _appVersion);
-  setText('lblAppVersionContactUs', _appVersion);
-  setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
-  setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
-  if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
-  bindContactButton(
-    _contactUsEmail,
-    'mailto:',
-    ['btnAboutUsEmailUs', 'btnContactEmailUs'],
-    ['divAboutUsEmailUs', 'divContactEmailUs'],
-  );
-  bindContactButton(
-    _contactUsPhoneNumber,
-    'tel:',
-    ['btnAboutUsCallUs', 'btnContactCallUs'],
-    ['divAboutUsCallUs', 'divContactCallUs'],
-  );
-  const periodAreas = document.querySelectorAll('.ordering-period-info-div');
-  if (_supportMultiPeriod === 0) {
-    setPickupDayId(0);
-    periodAreas.forEach(hide);
-  } else {
-    show('liChangeCustomerPickupDay');
-    periodAreas.forEach(show);
-  }
-  if (_supportMemberships === 0) hide('liMembershipInfo');
-  else show('liMembershipInfo');
-  if (_allowRegister === 0) hide('btnRegister');
-  else show('btnRegister');
-  if (bridge.osName().toLowerCase() === 'android') show('liPushNotificationSettings');
+  if (_supportMultiPeriod === 0) setPickupDayId(0);
+  forEachScreen(applySettingsTo);
   bridge.onBackKey(onBackKeyDown);
   bindTemporaryMessage();
   onTap('btnLogin', showLoginView);
@@ -164,7 +167,11 @@ export function afterSettingsLoaded(): void {
   onTap('btnAboutUs', showAboutUsView);
   bindRegistrationControls();
   bridge.hideSplash();
-  void authenticateUser().then((stored) => (stored ? getCustomerByGuid() : navToWelcomeView()));
+  void authenticateUser().then((stored) => {
+    if (stored) getCustomerByGuid();
+    else navToWelcomeView();
+    afterFirstPaint();
+  });
   AutoEnablePushNotifications();
 }
 
@@ -173,14 +180,7 @@ export function bindStartControls(): void {
   const bridge = getPhoneBridge();
   setLook(bridge.look());
   if (bridge.osName() === 'android') setLoadingText('Loading...');
-  bindLoginControls();
-  bindAddToOrderControls();
-  bindShopPeriodPicker();
-  bindOrderPeriodPicker();
   onTap('lnkWelcomeTermsOfService', () => getTermsOfService());
   onTap('lnkWelcomePrivacyPolicy', () => getPrivacyPolicy());
   onTap('lnkWelcomeRefundPolicy', () => getRefundPolicy());
-  document
-    .querySelectorAll('.btn-go-to-website')
-    .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTrustedMarkup, isHidden } from '../ui/dom';
+import { setTrustedMarkup } from '../ui/dom';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),
@@ -38,7 +38,9 @@ const ORDER = {
 };
 const BLANK = { ...ORDER, id: 0, oTot: 0, items: '[]', ps: 'get' };
 
-const text = (id: string) => document.getElementById(id)!.textContent;
+let byId: typeof import('../ui/dom').byId;
+let isHidden: typeof import('../ui/dom').isHidden;
+const text = (id: string) => byId(id).textContent;
 const detail = (id: string) => text('my-order-details-' + id);
 const rows = () => [...document.querySelectorAll('#my-order-items-list-view .order-item')];
 
@@ -60,6 +62,7 @@ beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
   (await import('../app/page')).buildPage(document.getElementById('app')!);
+  ({ byId, isHidden } = await import('../ui/dom'));
 });
 afterEach(() => {
   vi.useRealTimers();

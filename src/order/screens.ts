@@ -3,6 +3,7 @@ import type { ScreenEntry } from '../ui/compose';
 import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
+import { bindOrderPeriodPicker } from './order-period';
 import myOrderDetails from './my-order-details.html?raw';
 import orderOptions from './order-options.html?raw';
 import { initMyOrderView, navBackFromMyOrderDetailsView, showMyOrderDetailsView, showMyOrderView } from './my-order';
@@ -26,7 +27,13 @@ export const orderScreens: ScreenEntry[] = [
         infoId: 'popover-my-order-info-message',
         label: 'Ordering periods',
       }) + myOrder,
-    handlers: { init: initMyOrderView, show: showMyOrderView },
+    handlers: {
+      init: () => {
+        initMyOrderView();
+        bindOrderPeriodPicker();
+      },
+      show: showMyOrderView,
+    },
   },
   {
     id: 'view-my-order-details',
@@ -59,5 +66,3 @@ export const orderScreens: ScreenEntry[] = [
     transition: 'slide-left',
   },
 ];
-
-export const orderDialogs = '';

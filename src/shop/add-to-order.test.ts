@@ -34,7 +34,8 @@ beforeEach(async () => {
   (await import('../app/page')).buildPage(document.getElementById('app')!);
   (await import('../shell/messages')).bindTemporaryMessage();
   add = await import('./add-to-order');
-  add.bindAddToOrderControls();
+  // The add dialog enters the page, its controls bound, when first looked up.
+  (await import('../ui/dom')).byId('modalview-confirm-add-to-cart');
   pending = await import('../order/pending');
   screens = await import('../ui/screens');
   market = await import('../service/market');

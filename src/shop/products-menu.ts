@@ -8,6 +8,7 @@ import { getCurrentPeriodWithMessage } from './periods';
 
 export function initProductsMenu(): void {
   setCartBadgeTotal();
+  bindShopPeriodPicker();
 }
 
 export function showProductsMenu(): void {

@@ -24,9 +24,16 @@ function resolve(target: Element | string): Element {
   return typeof target === 'string' ? byId(target) : target;
 }
 
-/** The element with this id; throws when the page lacks it. */
+let findMissing: (id: string) => boolean = () => false;
+
+/** Sets what brings a missing element into the page (the screen framework composing its screen). */
+export function setMissingElementFinder(finder: (id: string) => boolean): void {
+  findMissing = finder;
+}
+
+/** The element with this id, its screen composed first when need be; throws when the page lacks it. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
+  const el = document.getElementById(id) ?? (findMissing(id) ? document.getElementById(id) : null);
   if (!el) throw new Error(`Missing element #${id}`);
   return el as T;
 }

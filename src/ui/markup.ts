@@ -62,10 +62,12 @@ const ADDRESSES: Record<string, RegExp> = {
   background: /^https:/i,
 };
 
-let hooked = false;
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
+let prepared = false;
+/** The configuration is read once: a configuration passed with every call is parsed at every call. */
+function prepare(): void {
+  if (prepared) return;
+  prepared = true;
+  DOMPurify.setConfig(CONFIG);
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     const address = ADDRESSES[data.attrName];
     if (address && !address.test(data.attrValue)) data.keepAttr = false;
@@ -89,8 +91,17 @@ export function sanitizeMarkup(html: string): string {
   // Without "<" no tag can form and without "&" no entity: such a text is its own markup, and
   // most names and descriptions of a listing are such texts.
   if (!/[<&]/.test(text)) return text;
-  installHooks();
-  return DOMPurify.sanitize(text, CONFIG) as string;
+  prepare();
+  return DOMPurify.sanitize(text);
+}
+
+/**
+ * Readies the sanitizer (its configuration read, its working document made), which would otherwise
+ * happen at the first market text; start-up calls it while the settings are on their way.
+ */
+export function warmUpSanitizer(): void {
+  prepare();
+  DOMPurify.sanitize('<b>ready</b>');
 }
 
 /** Shows a text of the market's as markup in the element, replacing its content. */

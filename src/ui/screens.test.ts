@@ -8,11 +8,10 @@ let ui: Screens;
 let log: string[];
 
 const PAGE = `
-  <template id="layout-sub"><header><a class="btn-header btn-back" href="#view-a">Back</a><h1 data-role="title"></h1></header></template>
   <div id="root">
     <section class="screen" id="view-a" data-title="A"><header><h1 data-role="title"></h1></header><div class="screen-content">
       <p id="market-text" data-market-text></p><div id="card" data-nav-to="view-c"></div></div></section>
-    <section class="screen" id="view-b" data-title="Bee" data-layout="layout-sub"><div class="screen-content">
+    <section class="screen" id="view-b" data-title="Bee"><header><a class="btn-header btn-back" href="#view-a">Back</a><h1 data-role="title"></h1></header><div class="screen-content">
       <button id="to-c" data-nav-to="view-c"><span id="to-c-label">C</span></button></div></section>
     <section class="screen" id="view-c" data-title="C" data-transition="slide-left"></section>
   </div>`;
@@ -142,12 +141,42 @@ describe('navigate', () => {
 });
 
 describe('screen app', () => {
-  it('clones the shared header layout into the screen with the screen title', () => {
-    const b = ui.screenElement('view-b');
-    expect(b.firstElementChild!.tagName).toBe('HEADER');
-    expect(b.querySelector('[data-role="title"]')!.textContent).toBe('Bee');
+  it('writes each screen title into its header', () => {
+    expect(ui.screenElement('view-b').querySelector('[data-role="title"]')!.textContent).toBe('Bee');
     expect(ui.screenElement('view-a').querySelector('[data-role="title"]')!.textContent).toBe('A');
-    expect(document.querySelector('#layout-sub')!.querySelectorAll('header')).toHaveLength(0);
+  });
+
+  it('composes a screen given as markup when it is opened, or when one of its elements is looked up', async () => {
+    const { byId } = await import('./dom');
+    const seen: string[] = [];
+    ui.forEachScreen((screen) => seen.push(screen.id));
+    ui.addLazyScreen(
+      'view-d',
+      '<section class="screen" id="view-d" data-title="D"><header><h1 data-role="title"></h1></header></section>',
+    );
+    ui.addLazyScreen('view-e', '<section class="screen" id="view-e"><p id="e-text">E</p></section>');
+    ui.addLazyScreen('view-f', '<section class="screen" id="view-f"></section>');
+    expect(document.getElementById('view-d')).toBeNull();
+    track('view-d');
+    ui.navigate('view-d');
+    expect(shown()).toEqual(['view-d']);
+    expect(log).toEqual(['init:view-d', 'beforeShow:view-d', 'hide:view-a', 'show:view-d', 'navigated:view-d']);
+    expect(ui.screenElement('view-d').querySelector('h1')!.textContent).toBe('D');
+    expect(byId('e-text').textContent).toBe('E');
+    expect(ui.screenElement('view-e').hidden).toBe(true);
+    // Composed screens stand after the others, in the order they were composed.
+    expect([...document.querySelectorAll('#root > section.screen')].map((el) => el.id)).toEqual([
+      'view-a',
+      'view-b',
+      'view-c',
+      'view-d',
+      'view-e',
+    ]);
+    expect(() => byId('nowhere')).toThrow('#nowhere');
+    ui.composeWhenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.getElementById('view-f')).not.toBeNull();
+    expect(seen).toEqual(['view-a', 'view-b', 'view-c', 'view-d', 'view-e', 'view-f']);
   });
 
   it('framework links navigate and cancel the default action', () => {

@@ -1,6 +1,10 @@
 // The screen application: one screen shown at a time, each with init / before-show / show / hide
-// handlers, navigation by screen id, slide transitions that delay nothing, shared header layouts
-// and per-screen scrolling. Screens are `section.screen` elements; the hidden ones carry `hidden`.
+// handlers, navigation by screen id, slide transitions that delay nothing and per-screen
+// scrolling. Screens are `section.screen` elements; the hidden ones carry `hidden`. A screen may
+// be given as markup to be composed later: it enters the page when it is first needed (opened, or
+// one of its elements looked up) or when the page is idle, so that start-up composes only what
+// the first screen needs, however many screens there are.
+import { parseTrustedMarkup, setMissingElementFinder } from './dom';
 import { marketLinkAt } from './markup';
 
 export type Transition = 'none' | 'slide-left' | 'slide-right' | 'slide-up' | 'slide-down';
@@ -26,6 +30,12 @@ const handlers = new Map<string, ScreenHandlers>();
 const listeners: ((id: string) => void)[] = [];
 const screens = new Map<string, HTMLElement>();
 const initialised = new Set<string>();
+/** Screens not composed yet: id → the markup of their `section.screen`. */
+const pending = new Map<string, string>();
+/** Other fixed parts of the page (dialogs) not composed yet, with what binds their controls. */
+const pendingParts: { markup: string; bind: (() => void) | undefined }[] = [];
+const composedListeners: ((screen: HTMLElement) => void)[] = [];
+let appRoot: HTMLElement | null = null;
 const boundRoots = new WeakSet<HTMLElement>();
 let current = '';
 // Counts navigations that passed their before-show, so that a navigation can tell that one of its
@@ -45,13 +55,7 @@ function screenEvent(screenId: string): ScreenEvent {
   };
 }
 
-function applyLayout(screen: HTMLElement): void {
-  const layoutId = screen.dataset.layout;
-  if (layoutId) {
-    const template = document.getElementById(layoutId);
-    if (!(template instanceof HTMLTemplateElement)) throw new Error(`Missing layout template #${layoutId}`);
-    screen.prepend(template.content.cloneNode(true));
-  }
+function applyTitle(screen: HTMLElement): void {
   const title = screen.querySelector('header [data-role="title"]');
   if (title && !title.hasChildNodes()) title.textContent = screen.dataset.title ?? '';
 }
@@ -72,18 +76,20 @@ function onAnimationEnd(e: Event): void {
 
 /**
  * Creates the screen application over `root`: every `section.screen` below it is a screen (its
- * id, `data-title`, optional `data-transition`, optional `data-layout` naming a `<template>` of a
- * shared header). Shows `firstScreenId` at once, without transition and without handlers.
+ * id, `data-title`, optional `data-transition`), and so is every screen added with
+ * `addLazyScreen`. Shows `firstScreenId` at once, without transition and without handlers.
  * Taps on `a[href^="#view-"]` (or `[data-nav-to]`) inside the root navigate to that screen, except
  * on links that came in market markup (see `marketLinkAt`).
  */
 export function createScreenApp(root: HTMLElement, firstScreenId: string): void {
   screens.clear();
   initialised.clear();
+  appRoot = root;
   for (const screen of root.querySelectorAll<HTMLElement>('section.screen')) {
     screens.set(screen.id, screen);
-    applyLayout(screen);
+    applyTitle(screen);
   }
+  setMissingElementFinder(composeHolding);
   const first = screenElement(firstScreenId);
   for (const screen of screens.values()) screen.hidden = screen !== first;
   current = firstScreenId;
@@ -99,9 +105,82 @@ export function registerScreen(id: string, screenHandlers: ScreenHandlers): void
   handlers.set(id, screenHandlers);
 }
 
-/** The element of a screen; throws for an id that is no screen. */
+/** Adds a screen given by the markup of its `section.screen`, composed when first needed. */
+export function addLazyScreen(id: string, markup: string): void {
+  if (!screens.has(id)) pending.set(id, markup);
+}
+
+/** Puts a pending screen into the page, hidden, after the screens already there. */
+function compose(id: string): HTMLElement {
+  const markup = pending.get(id)!;
+  pending.delete(id);
+  if (!appRoot) throw new Error('The screen application is not created');
+  const screen = parseTrustedMarkup(markup).firstElementChild;
+  if (!(screen instanceof HTMLElement) || screen.id !== id) throw new Error(`The markup of ${id} is not its screen`);
+  screen.hidden = true;
+  const screensHere = appRoot.querySelectorAll(':scope > section.screen');
+  const last = screensHere[screensHere.length - 1];
+  if (last) last.after(screen);
+  else appRoot.prepend(screen);
+  screens.set(id, screen);
+  applyTitle(screen);
+  for (const listener of composedListeners) listener(screen);
+  return screen;
+}
+
+/** Adds a fixed part of the page other than a screen (dialogs), composed when first needed;
+ * `bind` wires its controls once it is in the page. */
+export function addLazyPart(markup: string, bind?: () => void): void {
+  pendingParts.push({ markup, bind });
+}
+
+function composePart(index: number): void {
+  const [part] = pendingParts.splice(index, 1);
+  if (!part) return;
+  if (!appRoot) throw new Error('The screen application is not created');
+  appRoot.append(parseTrustedMarkup(part.markup));
+  part.bind?.();
+}
+
+/** Composes the pending screen or part that holds the element with this id; false when none does. */
+function composeHolding(elementId: string): boolean {
+  const needle = `id="${elementId}"`;
+  for (const [id, markup] of pending) {
+    if (markup.includes(needle)) {
+      compose(id);
+      return true;
+    }
+  }
+  const part = pendingParts.findIndex(({ markup }) => markup.includes(needle));
+  if (part >= 0) composePart(part);
+  return part >= 0;
+}
+
+/** Composes every screen and part still pending, one at a time while the page is idle. */
+export function composeWhenIdle(): void {
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => requestIdleCallback(run, { timeout: 500 })
+      : (run: () => void) => setTimeout(run, 0);
+  const step = (): void => {
+    const next = pending.keys().next();
+    if (!next.done) compose(next.value);
+    else if (pendingParts.length > 0) composePart(0);
+    else return;
+    idle(step);
+  };
+  idle(step);
+}
+
+/** Runs `listener` for every screen in the page now and for every screen composed later. */
+export function forEachScreen(listener: (screen: HTMLElement) => void): void {
+  for (const screen of screens.values()) listener(screen);
+  composedListeners.push(listener);
+}
+
+/** The element of a screen, composed if it was pending; throws for an id that is no screen. */
 export function screenElement(id: string): HTMLElement {
-  const el = screens.get(id);
+  const el = screens.get(id) ?? (pending.has(id) ? compose(id) : undefined);
   if (!el) throw new Error(`Unknown screen ${id}`);
   return el;
 }
