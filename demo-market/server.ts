@@ -23,6 +23,7 @@ import { METHODS } from './methods';
 import type { MethodAnswer } from './methods/lookups';
 import { producerPage, sitePage } from './pages';
 import { createStaticFiles } from './static';
+import type { SettingsRecord as AppSettingsRecord } from '../src/service/records';
 import { createStore, type Market, type MarketSettings, type Store } from './store';
 import { CONTROL_PARSERS, createTestControls, type TestControls } from './test-controls';
 
@@ -33,12 +34,10 @@ const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const SVG = 'image/svg+xml';
 const HTML = 'text/html; charset=utf-8';
 
-/** The settings record: the market's settings and the addresses of its services. */
-export type SettingsRecord = MarketSettings & {
-  siteURL: string;
-  siteBaseServiceURL: string;
-  siteBaseImgURL: string;
-};
+/** The settings record as the app reads it, the market's switches always numbers here: the
+ * market's settings and the addresses of its services. */
+export type SettingsRecord = AppSettingsRecord &
+  Pick<MarketSettings, 'siteMultiPeriod' | 'siteMemberships' | 'allowRegister'>;
 
 /** The host the client reached us by, as it belongs in the addresses of the settings. */
 function requestHost(req: MarketRequest): string {
