@@ -103,6 +103,8 @@ export interface OpenAppOptions {
   wait?: boolean;
   /** Runs on the new page before the app is opened (routes, init scripts). */
   before?: (page: Page) => Promise<unknown>;
+  /** Sets the page's content security policy aside, as a web view that does not know one would. */
+  bypassCSP?: boolean;
 }
 
 export interface OpenedApp {
@@ -115,13 +117,14 @@ export interface OpenedApp {
 /** Opens the app as a phone: a demo market, an OS of USER_AGENTS, optionally a stored customer GUID. */
 export async function openApp(
   browser: Browser,
-  { market = 'riverbend', os = 'android', guid, width = 390, wait = true, before }: OpenAppOptions = {},
+  { market = 'riverbend', os = 'android', guid, width = 390, wait = true, before, bypassCSP }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     userAgent: USER_AGENTS[os],
     viewport: { width, height: 780 },
     ignoreHTTPSErrors: true,
     serviceWorkers: 'block',
+    ...(bypassCSP ? { bypassCSP } : {}),
   });
   if (guid) {
     await context.addInitScript((value) => localStorage.setItem('KivoGuid', value), guid);
