@@ -45,7 +45,7 @@ export function headerMarkup(entry: ScreenEntry): string {
   const cart = (header.kind === 'menu' || header.kind === 'back') && header.cart ? CART_BUTTON : '';
   const layout = header.kind === 'sub-menu' ? ` data-layout="${SUB_MENU_LAYOUT}"` : '';
   return (
-    `<header class="screen-header"${layout}><div class="header-left">${left}</div>` +
+    `<header class="screen-header" role="banner"${layout}><div class="header-left">${left}</div>` +
     `<h1 class="screen-title" data-role="title" tabindex="-1">${escapeHtml(entry.title)}</h1>` +
     `<div class="header-right">${cart}</div></header>`
   );
@@ -57,6 +57,6 @@ export function screenMarkup(entry: ScreenEntry): string {
   for (const [name, value] of Object.entries(entry.data ?? {})) attrs.push(`data-${name}="${escapeHtml(value)}"`);
   return (
     `<section class="screen" ${attrs.join(' ')} hidden>${headerMarkup(entry)}` +
-    `<div class="screen-content" tabindex="0">${entry.content ?? ''}</div></section>`
+    `<div class="screen-content" role="main" tabindex="0">${entry.content ?? ''}</div></section>`
   );
 }

@@ -141,6 +141,18 @@ describe('navigate', () => {
 });
 
 describe('screen app', () => {
+  it("moves focus to the new screen's title, and leaves it to whatever the show handler focuses", () => {
+    ui.navigate('view-b');
+    expect(document.activeElement).toBe(ui.screenElement('view-b').querySelector('h1'));
+    track('view-a', { show: () => document.getElementById('card')!.focus() });
+    document.getElementById('card')!.tabIndex = -1;
+    ui.navigate('view-a');
+    expect(document.activeElement!.id).toBe('card');
+    // A screen with neither a title nor a control: the screen itself.
+    ui.navigate('view-c');
+    expect(document.activeElement).toBe(ui.screenElement('view-c'));
+  });
+
   it('writes each screen title into its header', () => {
     expect(ui.screenElement('view-b').querySelector('[data-role="title"]')!.textContent).toBe('Bee');
     expect(ui.screenElement('view-a').querySelector('[data-role="title"]')!.textContent).toBe('A');

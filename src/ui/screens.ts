@@ -218,10 +218,25 @@ export function navigate(id: string, transition?: Transition): boolean {
   }
   next.hidden = false;
   current = id;
+  // Before show, so that a dialog opened by the show handler keeps the focus it takes.
+  if (old !== next) focusScreen(next);
 
   h.show?.(screenEvent(id));
   if (seq === navSeq) for (const listener of listeners) listener(id);
   return true;
+}
+
+/** Focus goes to the new screen's title (a screen reader announces where the customer is), to its
+ * first control when it has no title, and to the screen itself when it has neither: never to the
+ * page's body. */
+function focusScreen(screen: HTMLElement): void {
+  const title = screen.querySelector<HTMLElement>('header [data-role="title"]');
+  const target =
+    (title && title.textContent !== '' ? title : null) ??
+    screen.querySelector<HTMLElement>('button, a[href], input, select, textarea, [tabindex]') ??
+    screen;
+  if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 export function currentScreenId(): string {
