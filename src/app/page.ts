@@ -30,7 +30,7 @@ function onHeaderTap(e: Event): void {
     if (entry?.header.kind === 'back') entry.header.back(e);
   } else if (control.getAttribute('data-action') === 'menu') {
     createNavDrawer(pageRoot);
-    openDrawer();
+    openDrawer(control instanceof HTMLElement ? control : undefined);
   } else if (control.getAttribute('data-action') === 'cart') {
     navToMyOrderView();
   }

@@ -45,7 +45,7 @@ export interface PeriodPicker {
 
 export const periodPickerMarkup = (p: PeriodPicker): string =>
   `<div class="ordering-period-info-div">${periodAreaMarkup(p.areaId)}` +
-  `<button type="button" class="btn btn-select-period" id="${p.buttonId}" aria-haspopup="dialog">Select</button></div>` +
+  `<button type="button" class="btn btn-select-period" id="${p.buttonId}" aria-haspopup="dialog" aria-expanded="false">Select</button></div>` +
   `<div class="popover" id="${p.popoverId}" role="dialog" aria-label="${p.label}"><div class="popover-content">` +
   `<ul class="listview period-list" id="${p.listId}"></ul>` +
   `<div class="info-message" id="${p.infoId}" hidden></div></div></div>`;

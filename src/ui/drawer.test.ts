@@ -19,11 +19,25 @@ function swipe(from: [number, number], to: [number, number]): void {
   touch('touchend', ...to);
 }
 
+/** Presses a key on the focused element; returns whether the app took it (default prevented). */
+function press(key: string, shiftKey = false): boolean {
+  const e = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(e);
+  return e.defaultPrevented;
+}
+
+const $ = (id: string) => document.getElementById(id)!;
+
 beforeEach(() => {
+  closeDrawer();
   setTrustedMarkup(
     document.body,
-    `<div id="root"><section class="screen" id="view-shop"></section><section class="screen" id="view-login"></section></div>
-     <nav id="drawer-nav"><ul><li>Shop</li></ul></nav>`,
+    `<div id="root">
+       <section class="screen" id="view-shop"><header><button id="menu" aria-expanded="false">Menu</button>
+         <h1 data-role="title">Shop</h1></header></section>
+       <section class="screen" id="view-login"><header><h1 data-role="title">Login</h1></header></section></div>
+     <nav id="drawer-nav"><ul><li class="list-group-title">Menu</li><li><a href="#" id="entry-shop">Shop</a></li>
+       <li><a href="#" id="entry-login">Login</a></li></ul></nav>`,
   );
   createScreenApp(document.getElementById('root')!, 'view-shop');
   createDrawer(document.getElementById('drawer-nav')!, { isAvailable: (id) => id !== 'view-login', beforeShow });
@@ -69,5 +83,44 @@ describe('drawer', () => {
     navigate('view-login');
     swipe([5, 300], [120, 300]);
     expect(isDrawerOpen()).toBe(false);
+  });
+});
+
+describe('drawer by keyboard and screen reader', () => {
+  const closeButton = () => document.querySelector<HTMLElement>('#drawer-nav .drawer-close')!;
+
+  it('opened from its button: expanded, focus on the first entry, the rest inert; Escape undoes it all', () => {
+    $('menu').focus();
+    openDrawer($('menu'));
+    expect($('menu').getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement!.id).toBe('entry-shop');
+    expect($('root').inert).toBe(true);
+    expect($('drawer-nav').inert || document.querySelector<HTMLElement>('.drawer-overlay')!.inert).toBe(false);
+
+    expect(press('Escape')).toBe(true);
+    expect(isDrawerOpen()).toBe(false);
+    expect($('menu').getAttribute('aria-expanded')).toBe('false');
+    expect($('root').inert).toBe(false);
+    expect(document.activeElement!.id).toBe('menu');
+  });
+
+  it('keeps Tab inside, through its close button, which closes it', () => {
+    openDrawer($('menu'));
+    closeButton().focus();
+    expect(press('Tab')).toBe(true);
+    expect(document.activeElement!.id).toBe('entry-shop');
+    expect(press('Tab', true)).toBe(true);
+    expect(document.activeElement).toBe(closeButton());
+    closeButton().click();
+    expect(isDrawerOpen()).toBe(false);
+    expect(document.activeElement!.id).toBe('menu');
+  });
+
+  it('closing after a navigation from an entry gives focus to the new screen, not the hidden button', () => {
+    openDrawer($('menu'));
+    $('entry-login').focus();
+    navigate('view-login');
+    expect(isDrawerOpen()).toBe(false);
+    expect(document.activeElement).toBe(document.querySelector('#view-login h1'));
   });
 });

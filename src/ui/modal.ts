@@ -1,57 +1,52 @@
 // Modal dialogs: `div.modal` elements of the page, opened over an overlay, several stacked at once.
-// Only dialogs marked `data-close-outside="true"` close on a tap beside them; the others are modal
-// and close only through their own buttons.
+// Only dialogs marked `data-close-outside="true"` close on a tap beside them; the others close only
+// through their own buttons. Every open dialog is modal to the keyboard and a screen reader: focus
+// goes in and stays in (see focus.ts), and Escape clicks its button marked `data-dialog-cancel`
+// (its Close, Cancel or No), so that the app's own close operation runs.
 import { byId } from './dom';
+import { enterLayer, leaveLayer } from './focus';
 import { raiseWithOverlay } from './layer';
 
-interface OpenModal {
-  overlay: HTMLElement;
-  returnFocus: Element | null;
-}
-
-const open = new Map<string, OpenModal>();
+const overlays = new Map<string, HTMLElement>();
 
 function closesOutside(el: HTMLElement): boolean {
   return el.dataset.closeOutside === 'true';
 }
 
-function focusInside(el: HTMLElement): void {
-  const target =
-    el.querySelector<HTMLElement>('button') ?? el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6') ?? el;
-  if (!target.matches('button') && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+function clickCancel(el: HTMLElement): boolean {
+  const cancel = el.querySelector<HTMLButtonElement>('[data-dialog-cancel]');
+  if (!cancel || cancel.disabled || cancel.closest('[hidden]')) return false;
+  cancel.click();
+  return true;
 }
 
 /** Opens a dialog above all others; an open dialog stays open where it is. */
 export function openModal(id: string): void {
   const el = byId(id);
-  if (open.has(id)) return;
+  if (overlays.has(id)) return;
+  const opener = document.activeElement;
   if (!el.hasAttribute('role')) el.setAttribute('role', 'dialog');
-  if (closesOutside(el)) el.removeAttribute('aria-modal');
-  else el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-modal', 'true');
   const overlay = raiseWithOverlay(el, 'modal-overlay', () => {
     if (closesOutside(el)) closeModal(id);
   });
-  open.set(id, { overlay, returnFocus: document.activeElement });
+  overlays.set(id, overlay);
   el.hidden = false;
   el.classList.add('is-open');
-  focusInside(el);
+  enterLayer(el, { companions: [overlay], returnFocus: opener, onEscape: () => clickCancel(el) });
 }
 
 export function closeModal(id: string): void {
-  const state = open.get(id);
-  if (!state) return;
-  open.delete(id);
+  const overlay = overlays.get(id);
+  if (!overlay) return;
+  overlays.delete(id);
   const el = byId(id);
-  const active = document.activeElement;
-  const restore = !active || active === document.body || el.contains(active);
+  leaveLayer(el);
   el.hidden = true;
   el.classList.remove('is-open');
-  state.overlay.remove();
-  const back = state.returnFocus;
-  if (restore && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  overlay.remove();
 }
 
 export function isModalOpen(id: string): boolean {
-  return open.has(id);
+  return overlays.has(id);
 }
