@@ -77,3 +77,26 @@ describe('bindListTap', () => {
     expect(onTap.mock.calls[0]![1].id).toBe('liShop');
   });
 });
+
+describe('radio lists by keyboard', () => {
+  it('an arrow key moves the check without choosing; Space and a tap choose', () => {
+    const el = document.createElement('ul');
+    document.body.append(el);
+    const tapped: string[] = [];
+    const view = createListView<string>(el, {
+      template: (id) =>
+        `<li><input type="radio" name="g" id="r${id}" value="${id}"><label for="r${id}">${id}</label></li>`,
+      onTap: (_e, _row, id) => tapped.push(id),
+    });
+    view.setItems(['a', 'b']);
+    const radio = (id: string) => el.querySelector<HTMLInputElement>('#r' + id)!;
+    // What the browser does for ArrowDown on the first radio: the key, then a click on the next.
+    radio('a').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    radio('b').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(tapped).toEqual([]);
+    radio('b').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    radio('b').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    radio('a').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(tapped).toEqual(['b', 'a']);
+  });
+});

@@ -22,11 +22,24 @@ function tappedRow(list: HTMLElement, target: EventTarget | null): HTMLElement |
   return row && list.contains(row) && !row.classList.contains('list-group-title') ? row : null;
 }
 
-/** Makes a list written in the page tappable, once: a second call on the same list returns false. */
+const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/**
+ * Makes a list written in the page tappable, once: a second call on the same list returns false.
+ * An arrow key in a list of radio buttons moves the check, and the browser reports that as a
+ * click; it is no tap: the keyboard chooses with Space, as a finger does with a tap.
+ */
 export function bindListTap(el: HTMLElement, onTap: (e: MouseEvent, row: HTMLElement) => void): boolean {
   if (tapBound.has(el)) return false;
   tapBound.add(el);
+  let arrowed = false;
+  el.addEventListener('keydown', (e) => {
+    arrowed = ARROWS.has(e.key);
+  });
   el.addEventListener('click', (e) => {
+    const byArrow = arrowed && e.detail === 0 && e.target instanceof HTMLInputElement && e.target.type === 'radio';
+    arrowed = false;
+    if (byArrow) return;
     const row = tappedRow(el, e.target);
     if (row) onTap(e, row);
   });
