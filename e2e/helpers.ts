@@ -15,6 +15,8 @@ declare global {
   interface Window {
     /** axe-core, once seriousViolations has installed it on the page. */
     axe?: typeof axe;
+    /** The accessibility measures, on a page that installProbes was added to as an init script. */
+    a11yProbe: Probe;
   }
 }
 
@@ -231,3 +233,231 @@ export async function callMarket<T>(method: string, body: object = {}, market: M
 /** The logged calls of one market method since the last reset. */
 export const callsOf = async (method: string): Promise<MarketCall[]> =>
   (await marketCalls()).filter((c) => c.method === method);
+
+// axe-core's rules of WCAG 2.2 at levels A and AA, with every violation kept, whatever its impact.
+
+const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** One violated rule: its id, its impact and the elements it names (with the colours it measured). */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** axe-core's WCAG 2.2 A and AA rules on what is shown: every violation, of any impact. */
+export async function wcagViolations(page: Page): Promise<AxeFinding[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(async (tags) => {
+    if (!window.axe) throw new Error('axe-core is not on the page');
+    return window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+  }, WCAG_AA_TAGS);
+  return results.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    nodes: v.nodes.map((n) => {
+      const target = n.target.join(' ');
+      const data: unknown = n.any[0]?.data;
+      if (typeof data !== 'object' || data === null || !('contrastRatio' in data)) return target;
+      const { contrastRatio, fgColor, bgColor, expectedContrastRatio } = data as Record<string, unknown>;
+      return `${target} (${String(contrastRatio)}:1, ${String(fgColor)} on ${String(bgColor)}, needs ${String(expectedContrastRatio)})`;
+    }),
+  }));
+}
+
+// The accessibility measures that axe-core does not take: tap areas, the layout at a large text
+// size, focus. They run inside the page: `page.addInitScript(installProbes)`, then
+// `page.evaluate(() => window.a11yProbe.smallTargets())`.
+
+/** The measures taken inside the page (see installProbes). */
+export interface Probe {
+  /** A short name of an element for the reports: tag, id, classes and the start of its text. */
+  name(el: Element | null): string;
+  /** The id of what lies on top: the last opened dialog or popover, the open drawer, or the shown screen. */
+  topLayer(): string;
+  /** The controls of the top layer whose tap area is below 44 × 44 px, with their boxes. */
+  smallTargets(): string[];
+  /** What in the top layer lies outside the page's width, overlaps the header title or scrolls sideways. */
+  reflowProblems(): string[];
+  /** The kinds of text of the top layer that do not grow with the font size set on the root's style
+   * (to 1.5 times their size without it, at least). */
+  unscaledText(): string[];
+  /** The focused element's name, and whether it lies inside the element that `selector` finds. */
+  focus(selector: string): { name: string; inside: boolean };
+}
+
+/** The page side of the measures: it runs in the page, so it may use nothing from this module. */
+export function installProbes(): void {
+  const CONTROLS =
+    'button, a[href], input:not([type="hidden"]), select, textarea, summary, ' +
+    '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+  const TARGET = 44;
+  const round = (n: number) => Math.round(n * 10) / 10;
+  const box = (r: DOMRect) => `${round(r.width)}×${round(r.height)} at (${round(r.left)}, ${round(r.top)})`;
+  const shown = (el: Element) =>
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0;
+
+  const name = (el: Element | null): string => {
+    if (!el) return 'nothing';
+    const id = el.id ? `#${el.id}` : '';
+    const classes = [...el.classList].map((c) => `.${c}`).join('');
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+    return `${el.tagName.toLowerCase()}${id}${classes}${text ? ` "${text}"` : ''}`;
+  };
+
+  const topLayer = (): string => {
+    const open = [...document.querySelectorAll<HTMLElement>('.modal.is-open, .popover.is-open')].sort(
+      (a, b) => Number(a.style.zIndex) - Number(b.style.zIndex),
+    );
+    const drawer = document.getElementById('drawer-nav');
+    const top = open.at(-1) ?? (drawer && !drawer.hidden ? drawer : null);
+    return top?.id ?? document.querySelector('section.screen:not([hidden])')?.id ?? '';
+  };
+  const layer = (): HTMLElement => {
+    const el = document.getElementById(topLayer());
+    if (!el) throw new Error('Nothing is shown');
+    return el;
+  };
+
+  /** A link that flows in a sentence: WCAG's inline exception from the target size. */
+  const inRunningText = (el: HTMLElement): boolean => {
+    if (getComputedStyle(el).display !== 'inline') return false;
+    let block = el.parentElement;
+    while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+    if (!block) return false;
+    const texts = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const control = node.parentElement?.closest(CONTROLS);
+      if (control && block.contains(control)) continue;
+      if (/[\p{L}\p{N}]/u.test(node.textContent ?? '')) return true;
+    }
+    return false;
+  };
+
+  // A box of 44 × 44 px is a target as it is; a smaller one may have a larger tap area (a
+  // pseudo-element around it), measured by taps. elementFromPoint tests the 1-px square below and
+  // right of its point, so taps reach one pixel before a box's top and left edges: the extent
+  // across is the reach both ways less one.
+  const smallTargets = (): string[] => {
+    const small: string[] = [];
+    const large = (w: number, h: number) => w >= TARGET - 0.05 && h >= TARGET - 0.05;
+    for (const el of layer().querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (!shown(el) || inRunningText(el)) continue;
+      // A radio button or a checkbox is tapped on its label as well.
+      const labels = el instanceof HTMLInputElement && /^(radio|checkbox)$/.test(el.type) ? [...(el.labels ?? [])] : [];
+      const parts: HTMLElement[] = [el, ...labels];
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const [own] = parts
+        .map((p) => p.getBoundingClientRect())
+        .sort((a, b) => Math.min(b.width, b.height) - Math.min(a.width, a.height));
+      if (!own) continue;
+      const x = own.left + own.width / 2;
+      const y = own.top + own.height / 2;
+      const beyond = new Set<string>();
+      const reaches = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py);
+        if (hit && parts.some((p) => p.contains(hit))) return true;
+        beyond.add(name(hit).slice(0, 40));
+        return false;
+      };
+      /** How far from the centre taps reach the control in one direction, to 1/128 px. */
+      const reach = (dx: number, dy: number) => {
+        let [inside, outside] = [0, 1];
+        for (; outside <= TARGET && reaches(x + outside * dx, y + outside * dy); outside++) inside = outside;
+        for (let i = 0; i < 7 && outside <= TARGET; i++) {
+          const mid = (inside + outside) / 2;
+          if (reaches(x + mid * dx, y + mid * dy)) inside = mid;
+          else outside = mid;
+        }
+        return inside;
+      };
+      if (!reaches(x, y)) {
+        small.push(`${name(el)}: ${box(own)}, covered at its centre by ${[...beyond].join(', ')}`);
+      } else if (!large(own.width, own.height)) {
+        const w = reach(1, 0) + reach(-1, 0) - 1;
+        const h = reach(0, 1) + reach(0, -1) - 1;
+        if (!large(w, h)) {
+          small.push(
+            `${name(el)}: ${box(own)}, taps reach ${round(w)}×${round(h)} px; beside: ${[...beyond].join(', ')}`,
+          );
+        }
+      }
+    }
+    return small;
+  };
+
+  const reflowProblems = (): string[] => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const scope = layer();
+    const outside: Element[] = [];
+    for (const el of scope.querySelectorAll('*')) {
+      if (outside.some((o) => o.contains(el)) || !shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > width + 1) {
+        outside.push(el);
+        problems.push(`${name(el)} lies at ${round(r.left)}…${round(r.right)} px`);
+      }
+    }
+    const header = scope.matches('section.screen') ? scope.querySelector('header') : null;
+    const title = header?.querySelector('h1');
+    if (header && title) {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const clip = title.getBoundingClientRect();
+      const clipped = getComputedStyle(title).overflowX !== 'visible';
+      for (const button of header.querySelectorAll(CONTROLS)) {
+        if (!shown(button)) continue;
+        const b = button.getBoundingClientRect();
+        for (const t of range.getClientRects()) {
+          const tl = clipped ? Math.max(t.left, clip.left) : t.left;
+          const tr = clipped ? Math.min(t.right, clip.right) : t.right;
+          const across = Math.min(tr, b.right) - Math.max(tl, b.left);
+          const down = Math.min(t.bottom, b.bottom) - Math.max(t.top, b.top);
+          if (across > 0.5 && down > 0.5) {
+            problems.push(
+              `the title "${title.textContent}" (${round(tl)}…${round(tr)} px) overlaps ${name(button)} (${box(b)})`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    for (const el of [document.documentElement, ...scope.querySelectorAll('.screen-content, .modal-body')]) {
+      if (shown(el) && el.scrollWidth > el.clientWidth) {
+        problems.push(`${name(el).slice(0, 60)} scrolls sideways: ${el.scrollWidth} px in ${el.clientWidth} px`);
+      }
+    }
+    return problems;
+  };
+
+  const unscaledText = (): string[] => {
+    const root = document.documentElement;
+    const large = root.style.fontSize;
+    const texts = [...layer().querySelectorAll('*')].filter(
+      (el) => shown(el) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+    );
+    const sizes = () => texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    const now = sizes();
+    root.style.fontSize = '';
+    const normal = sizes();
+    root.style.fontSize = large;
+    const fixed = new Set<string>();
+    texts.forEach((el, i) => {
+      const [before, after] = [normal[i] ?? 0, now[i] ?? 0];
+      const kind = `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`;
+      if (after < 1.5 * before) fixed.add(`${kind}: ${before} px, ${after} px at ${large}`);
+    });
+    return [...fixed];
+  };
+
+  const focus = (selector: string) => {
+    const active = document.activeElement;
+    return {
+      name: name(active),
+      inside: !!active && active !== document.body && active.closest(selector) !== null,
+    };
+  };
+
+  window.a11yProbe = { name, topLayer, smallTargets, reflowProblems, unscaledText, focus };
+}

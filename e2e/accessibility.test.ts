@@ -1,0 +1,477 @@
+// Accessibility in every look (Android, iOS 7 and later, iOS 6) and on both demo markets: axe-core's
+// WCAG 2.2 AA rules on every screen and dialog, the keyboard in the dialogs, the popovers and the
+// drawer, focus after a navigation, the landmarks, touch targets of 44 px, and every screen at
+// 320 px wide with the text at 200 %.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import {
+  callsOf,
+  guidOf,
+  installProbes,
+  launchBrowser,
+  openApp,
+  openDrawer,
+  resetMarket,
+  waitScreen,
+  wcagViolations,
+  type MarketKey,
+  type Os,
+} from './helpers';
+
+// How to get to each screen and dialog: steps from the start of the app.
+
+type Step = (page: Page) => Promise<unknown>;
+
+function seq(...steps: Step[]): Step {
+  return async (page) => {
+    for (const step of steps) await step(page);
+  };
+}
+function waitFor(selector: string): Step {
+  return (page) => page.locator(selector).first().waitFor();
+}
+function tap(selector: string): Step {
+  return (page) => page.locator(selector).first().click();
+}
+const tapTo = (selector: string, screen: string): Step => seq(tap(selector), (page) => waitScreen(page, screen));
+const opens = (dialog: string): Step => waitFor(`${dialog}.is-open`);
+const answer =
+  (method: string, d: string): Step =>
+  (page) =>
+    page.route(`**/${method}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) }),
+    );
+
+const atWelcome: Step = (page) => waitScreen(page, 'view-welcome');
+const drawerTo = (entry: string, screen: string): Step =>
+  seq(waitFor('section.screen:not([hidden]) .btn-menu'), openDrawer, tapTo(`#liDrawerNav${entry} a`, screen));
+const toMyOrder = seq(
+  drawerTo('MyOrder', 'view-my-order'),
+  waitFor('#my-order-items-list-view .order-item, #items-ordered-message:not([hidden])'),
+);
+const toShop = seq(drawerTo('Shop', 'view-products-menu'), waitFor('#products-menu-list-view'));
+const toListing = (prefix: string, then: Step = waitFor(`#${prefix}-container .product-card`)): Step =>
+  seq(toShop, tapTo(`#products-menu-list-view a[href="#view-${prefix}"]`, `view-${prefix}`), then);
+const toNewProducts = toListing('new-products');
+const toAddDialog = seq(toNewProducts, tap('.btn-buy:visible'), opens('#modalview-confirm-add-to-cart'));
+const toAccount = seq(drawerTo('Account', 'view-account-menu'), waitFor('#account-menu-list-view'));
+const accountTo = (screen: string, then: Step = () => Promise.resolve()): Step =>
+  seq(toAccount, tapTo(`#account-menu-list-view a[href="#${screen}"]`, screen), then);
+const policy = (name: string) => accountTo(`view-${name}`, waitFor(`#${name}-text > *`));
+
+/** Who starts the app: nobody (the welcome screen) or the market's first seed customer. */
+type Start = 'guest' | 'customer';
+/** A name, who starts the app, the way from the start, and what is set up on the page before it. */
+type Row = [name: string, start: Start, go: Step, before?: Step];
+
+const SCREENS: Row[] = [
+  ['welcome', 'guest', atWelcome],
+  ['login', 'guest', seq(atWelcome, tapTo('#btnLogin', 'view-login'))],
+  ['about us', 'guest', seq(atWelcome, tapTo('#btnAboutUs', 'view-about-us'))],
+  ['registration', 'guest', seq(atWelcome, tapTo('#btnRegister', 'view-registration'))],
+  ['my order', 'customer', toMyOrder],
+  ['order details', 'customer', seq(toMyOrder, tapTo('#btnMyOrderDetails', 'view-my-order-details'))],
+  ['order options', 'customer', seq(toMyOrder, tapTo('#btnMyOrderMoreOptions', 'view-order-options-menu'))],
+  ['shop menu', 'customer', toShop],
+  ['new products', 'customer', toNewProducts],
+  ['favourites', 'customer', toListing('favorite-products')],
+  ['recently ordered', 'customer', toListing('recently-ordered-products')],
+  [
+    'search with results',
+    'customer',
+    toListing(
+      'products-search',
+      seq(
+        (page) => page.fill('#txtSearchForProducts', 'tom'),
+        tap('#btnSearchForProducts'),
+        waitFor('#products-search-container .product-card'),
+      ),
+    ),
+  ],
+  [
+    'product details',
+    'customer',
+    seq(
+      toNewProducts,
+      tapTo('#new-products-container .product-name', 'view-product-details'),
+      waitFor('#product-details-pr:not(:empty)'),
+    ),
+  ],
+  ['account menu', 'customer', toAccount],
+  ['contact info', 'customer', accountTo('view-contact-information')],
+  ['billing info', 'customer', accountTo('view-billing-information')],
+  ['payment info', 'customer', accountTo('view-payment-information')],
+  ['pickup location', 'customer', accountTo('view-change-customer-location')],
+  [
+    'pickup day',
+    'customer',
+    accountTo('view-change-customer-pickup-day', waitFor('#change-customer-pickup-day-list-view li')),
+  ],
+  ['membership info', 'customer', accountTo('view-membership-information')],
+  ['order history', 'customer', accountTo('view-order-history')],
+  ['manage favourites', 'customer', accountTo('view-manage-favorites')],
+  ['push notification settings', 'customer', accountTo('view-push-notification-settings')],
+  ['terms of service', 'customer', policy('terms-of-service')],
+  ['privacy policy', 'customer', policy('privacy-policy')],
+  ['refund policy', 'customer', policy('refund-policy')],
+  ['contact us', 'customer', drawerTo('ContactUs', 'view-contact-us')],
+  ['FAQ', 'customer', seq(drawerTo('FAQ', 'view-faq'), waitFor('#faq-container .faq-question'))],
+];
+
+/** The dialogs, the popovers and the drawer, each over the screen it opens from. */
+const LAYERS: Row[] = [
+  // The market refuses the addition with a message of its own.
+  [
+    'the alert',
+    'customer',
+    seq(
+      answer('addItemToOrder2', 'Sorry, the stall has closed.'),
+      toAddDialog,
+      tap('#btnModalViewAddToCart'),
+      opens('#modalview-alert'),
+    ),
+  ],
+  // A settings answer that is no settings record.
+  ['the error dialog', 'guest', opens('#modalview-error'), answer('getSettings', '"just text"')],
+  [
+    'the website confirmation',
+    'guest',
+    seq(
+      atWelcome,
+      tapTo('#btnAboutUs', 'view-about-us'),
+      tap('#view-about-us .btn-go-to-website'),
+      opens('#modalview-confirm-go-to-the-website'),
+    ),
+  ],
+  [
+    'the policy dialog',
+    'guest',
+    seq(
+      atWelcome,
+      tap('#lnkWelcomeTermsOfService'),
+      opens('#modalview-policy'),
+      waitFor('#modalview-policy-message > *'),
+    ),
+  ],
+  ['the add dialog', 'customer', toAddDialog],
+  [
+    'the unit selector',
+    'customer',
+    seq(toListing('favorite-products'), tap('.btn-units:visible'), opens('#modalview-product-units')),
+  ],
+  [
+    'the shop period picker',
+    'customer',
+    seq(toShop, tap('#btnProductsMenuChangePeriod'), opens('#popover-products-menu-period')),
+  ],
+  [
+    'the order period picker',
+    'customer',
+    seq(toMyOrder, tap('#btnViewMyOrderChangePeriod'), opens('#popover-my-order-period')),
+  ],
+  ['the drawer', 'customer', seq(toMyOrder, openDrawer)],
+];
+
+/** What the single-period market shows in its own colours (its own texts, no registration, no picker). */
+const HILLTOP = new Set([
+  'welcome',
+  'login',
+  'about us',
+  'my order',
+  'order details',
+  'shop menu',
+  'new products',
+  'product details',
+  'account menu',
+  'refund policy',
+  'contact us',
+  'FAQ',
+  'the alert',
+  'the policy dialog',
+  'the add dialog',
+  'the drawer',
+]);
+/** Only the Android look offers it. */
+const ANDROID_ONLY = new Set(['push notification settings']);
+
+const MARIA = 'maria.lopez@example.com';
+const CUSTOMER: Record<MarketKey, string> = { riverbend: MARIA, hilltop: 'grace.miller@example.com' };
+const LOOKS: Os[] = ['android', 'ios', 'ios6'];
+
+interface Place {
+  /** The name in the tests' titles. */
+  title: string;
+  market: MarketKey;
+  start: Start;
+  go: Step;
+  before?: Step;
+  /** A screen, not a dialog, a popover or the drawer above one. */
+  screen: boolean;
+}
+
+const placesOf = (market: MarketKey, rows: Row[], screen: boolean): Place[] =>
+  rows
+    .filter(([name]) => market === 'riverbend' || HILLTOP.has(name))
+    .map(([name, start, go, before]) => ({
+      title: market === 'riverbend' ? name : `${name} (${market})`,
+      market,
+      start,
+      go,
+      ...(before ? { before } : {}),
+      screen,
+    }));
+const PLACES: Place[] = (['riverbend', 'hilltop'] as const).flatMap((market) => [
+  ...placesOf(market, SCREENS, true),
+  ...placesOf(market, LAYERS, false),
+]);
+const placeNamed = (title: string): Place => {
+  const place = PLACES.find((p) => p.title === title);
+  if (!place) throw new Error(`No place ${title}`);
+  return place;
+};
+const placesIn = (os: Os) => PLACES.filter((place) => os === 'android' || !ANDROID_ONLY.has(place.title));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // Nothing here changes the market (the one addition is answered by a route), so the tests may
+  // share one state and run side by side.
+  await resetMarket();
+});
+afterAll(() => browser?.close());
+
+/** Waits until no animation runs (a screen's slide, a dialog's fade) and the busy indicator is gone. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      !document.querySelector('.busy-overlay:not([hidden])'),
+  );
+}
+
+interface Visit {
+  width?: number;
+  /** Runs once the page has loaded, before the way to the place. */
+  onLoad?: (page: Page) => Promise<unknown>;
+}
+
+/** Opens the app in a look, goes to the place and waits until it is still; the page closes with the test. */
+async function visit(
+  { onTestFinished }: Pick<TestContext, 'onTestFinished'>,
+  { market, start, go, before }: Pick<Place, 'market' | 'start' | 'go' | 'before'>,
+  os: Os,
+  { width, onLoad }: Visit = {},
+): Promise<Page> {
+  const { page, context } = await openApp(browser, {
+    market,
+    os,
+    wait: false,
+    ...(start === 'customer' ? { guid: guidOf(CUSTOMER[market], market) } : {}),
+    ...(width ? { width } : {}),
+    before: async (p) => {
+      await p.addInitScript(installProbes);
+      await before?.(p);
+    },
+  });
+  onTestFinished(() => context.close());
+  await onLoad?.(page);
+  await go(page);
+  await settle(page);
+  return page;
+}
+
+const focusOf = (page: Page, selector: string) => page.evaluate((s) => window.a11yProbe.focus(s), selector);
+const isFocused = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el === document.activeElement);
+/** Maria's way from the start to a screen. */
+const asMaria = (go: Step) => ({ market: 'riverbend', start: 'customer', go }) as const;
+
+/** The moderate and minor findings, reported after the run without failing it. */
+const lesser: string[] = [];
+afterAll(() => {
+  console.log(`Moderate and minor WCAG findings: ${lesser.length === 0 ? 'none' : `\n${lesser.join('\n')}`}`);
+});
+
+describe.concurrent("axe-core's WCAG 2.2 AA rules", () => {
+  describe.each(LOOKS)('in the %s look', (os) => {
+    it.for(placesIn(os))('find nothing serious or critical on $title', async (place, test) => {
+      const page = await visit(test, place, os);
+      const findings = await wcagViolations(page);
+      const line = (f: (typeof findings)[number]) => `${f.id} (${f.impact}): ${f.nodes.join('; ')}`;
+      const grave = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+      lesser.push(...findings.filter((f) => !grave.includes(f)).map((f) => `${os} / ${place.title}: ${line(f)}`));
+      test.expect(grave.map(line)).toEqual([]);
+    });
+  });
+});
+
+describe('the keyboard', () => {
+  /** Tab and Shift+Tab, each round twice: focus never leaves `scope`, and reaches every one of `stops`. */
+  async function expectTabKeptInside(page: Page, scope: string, stops: string[]) {
+    const stopNames = await Promise.all(stops.map((s) => page.locator(s).evaluate((el) => window.a11yProbe.name(el))));
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const seen: { name: string; inside: boolean }[] = [];
+      for (let i = 0; i < 2 * stops.length + 1; i++) {
+        await page.keyboard.press(key);
+        seen.push(await focusOf(page, scope));
+      }
+      expect
+        .soft(
+          seen.filter((f) => !f.inside).map((f) => f.name),
+          `${key} leaves ${scope} for`,
+        )
+        .toEqual([]);
+      const names = new Set(seen.map((f) => f.name));
+      expect
+        .soft(
+          stopNames.filter((n) => !names.has(n)),
+          `${key} never reaches`,
+        )
+        .toEqual([]);
+    }
+  }
+  /** Whether the element is hidden within a moment (a closing takes no longer). */
+  const goneSoon = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .waitFor({ state: 'hidden', timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      );
+
+  it('opens the add dialog from Buy on its quantity, keeps Tab inside, and Escape cancels back to Buy', async (test) => {
+    const page = await visit(test, asMaria(toNewProducts), 'android');
+    const buy = page.locator('#new-products-container .btn-buy:visible').first();
+    await buy.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    expect.soft(await isFocused(page, '#txtAddToCartQty'), 'focus in the quantity').toBe(true);
+    await expectTabKeptInside(page, '#modalview-confirm-add-to-cart', [
+      '#txtAddToCartQty',
+      '#btnModalViewAddToCart',
+      '#btnModalViewCancelAddToCart',
+    ]);
+    await page.keyboard.press('Escape');
+    expect(await goneSoon(page, '#modalview-confirm-add-to-cart'), 'Escape closes the dialog').toBe(true);
+    expect(await buy.evaluate((el) => el === document.activeElement), 'focus back on Buy').toBe(true);
+    expect(await callsOf('addItemToOrder2')).toEqual([]);
+  });
+
+  it.for<[string, Step, string, string, string]>([
+    ['shop', toShop, '#btnProductsMenuChangePeriod', '#popover-products-menu-period', '#radShopPeriod_102'],
+    ['order', toMyOrder, '#btnViewMyOrderChangePeriod', '#popover-my-order-period', '#radOrderPeriod_102'],
+  ])(
+    'opens the %s period picker from Select on the checked period; Escape closes it back to Select',
+    async ([, to, select, popover, checked], test) => {
+      const page = await visit(test, asMaria(to), 'android');
+      const button = page.locator(select);
+      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded when closed').toBe('false');
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.locator(`${popover}.is-open`).waitFor();
+      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded when open').toBe('true');
+      expect.soft(await isFocused(page, checked), 'focus on the checked period').toBe(true);
+      await expectTabKeptInside(page, popover, [checked]);
+      await page.keyboard.press('Escape');
+      expect(await goneSoon(page, popover), 'Escape closes the picker').toBe(true);
+      expect.soft(await isFocused(page, select), 'focus back on Select').toBe(true);
+      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded once closed').toBe('false');
+    },
+  );
+
+  it('opens the drawer from Menu on its first entry, keeps Tab inside, and Escape closes it back to Menu', async (test) => {
+    const page = await visit(test, asMaria(toMyOrder), 'android');
+    const menu = page.locator('#view-my-order .btn-menu');
+    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded when closed').toBe('false');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#drawer-nav').waitFor();
+    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded when open').toBe('true');
+    expect.soft(await isFocused(page, '#liDrawerNavShop a'), 'focus on the first entry').toBe(true);
+    const entries = ['Shop', 'MyOrder', 'Account', 'ContactUs', 'FAQ'].map((entry) => `#liDrawerNav${entry} a`);
+    await expectTabKeptInside(page, '#drawer-nav', entries);
+    await page.keyboard.press('Escape');
+    expect(await goneSoon(page, '#drawer-nav'), 'Escape closes the drawer').toBe(true);
+    expect.soft(await isFocused(page, '#view-my-order .btn-menu'), 'focus back on Menu').toBe(true);
+    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded once closed').toBe('false');
+  });
+
+  it('closes the alert on Escape as its Close button does', async (test) => {
+    const page = await visit(test, placeNamed('the alert'), 'android');
+    expect.soft(await focusOf(page, '#modalview-alert'), 'focus in the alert').toMatchObject({ inside: true });
+    await page.keyboard.press('Escape');
+    expect(await goneSoon(page, '#modalview-alert'), 'Escape closes the alert').toBe(true);
+    expect(await page.locator('.modal-overlay').count()).toBe(0);
+    expect(await focusOf(page, 'section.screen:not([hidden])'), 'focus on the screen').toMatchObject({ inside: true });
+  });
+});
+
+describe('focus after a navigation', () => {
+  it.for(LOOKS)('is on the new screen, never on the page, in the %s look', async (os, test) => {
+    const page = await visit(test, placeNamed('welcome'), os);
+    const expectFocusOn = async (screen: string) =>
+      expect.soft(await focusOf(page, `#${screen}`), `focus on ${screen}`).toMatchObject({ inside: true });
+    await tapTo('#btnLogin', 'view-login')(page);
+    await expectFocusOn('view-login');
+    await page.fill('#emlLogin', MARIA);
+    await page.fill('#pwdLogin', 'Tomato42');
+    await tapTo('#btnSubmitLogin', 'view-my-order')(page);
+    await expectFocusOn('view-my-order');
+    await toShop(page);
+    await expectFocusOn('view-products-menu');
+    await tapTo('#products-menu-list-view a[href="#view-new-products"]', 'view-new-products')(page);
+    await expectFocusOn('view-new-products');
+    await tapTo('#view-new-products [data-back]', 'view-products-menu')(page);
+    await expectFocusOn('view-products-menu');
+  });
+});
+
+describe.concurrent('the landmarks', () => {
+  // The markup is the same in every look.
+  it.for(PLACES.filter((place) => place.screen))(
+    "of $title: the shown screen's header is the banner, its content the main region",
+    async (place, test) => {
+      const page = await visit(test, place, 'android');
+      const screen = await page.evaluate(() => window.a11yProbe.topLayer());
+      const [banners, mains] = await Promise.all(
+        (['banner', 'main'] as const).map((role) =>
+          page
+            .getByRole(role)
+            .evaluateAll((all) => all.map((el) => `${el.closest('section.screen')?.id} ${el.tagName.toLowerCase()}`)),
+        ),
+      );
+      test.expect(banners).toEqual([`${screen} header`]);
+      test.expect(mains).toEqual([`${screen} div`]);
+    },
+  );
+});
+
+describe.concurrent('touch targets', () => {
+  // Measured on the control's own box (a radio button's label counts), and where that is smaller, by
+  // taps (elementFromPoint) outward from its centre: that counts a tap area enlarged beyond the box
+  // as the phone does. A control that something covers at its centre fails either way.
+  describe.each(LOOKS)('in the %s look', (os) => {
+    it.for(placesIn(os))('are 44 × 44 px at least on $title', async (place, test) => {
+      const page = await visit(test, place, os);
+      test.expect(await page.evaluate(() => window.a11yProbe.smallTargets())).toEqual([]);
+    });
+  });
+});
+
+describe.concurrent('320 px wide with the text at 200 %', () => {
+  const large = async (page: Page) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  };
+  describe.each(LOOKS)('in the %s look', (os) => {
+    it.for(placesIn(os))('$title fits the width, its title clear of the header buttons', async (place, test) => {
+      const page = await visit(test, place, os, { width: 320, onLoad: large });
+      test.expect.soft(await page.evaluate(() => window.a11yProbe.reflowProblems()), 'reflow').toEqual([]);
+      test.expect(await page.evaluate(() => window.a11yProbe.unscaledText()), 'text that keeps its size').toEqual([]);
+    });
+  });
+});
