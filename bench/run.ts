@@ -227,21 +227,28 @@ function startBenchMarket(port: number): Promise<DemoMarketProcess> {
 /**
  * Installed before the page's own scripts: resolves window.__benchContent with performance.now()
  * (milliseconds since navigation start) once an element matches `selector` (for the app: the
- * welcome screen has lost its hidden attribute), and with the JS and CSS files that the page had
+ * welcome screen has lost its hidden attribute) and the frame that shows it is painted, and with
+ * the JS and CSS files that the page had
  * requested by then.
  */
 function contentProbe(selector: string): void {
   window.__benchContent = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector) === null) return;
-      const at = performance.now();
       observer.disconnect();
-      const files = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= at)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((name) => /\.(js|css)$/.test(name));
-      resolve({ at, files });
+      // The content counts once it is painted: the frame after it came, its style, layout and
+      // paint done (a task posted from the frame's callback runs after the frame).
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const at = performance.now();
+          const files = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= at)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((name) => /\.(js|css)$/.test(name));
+          resolve({ at, files });
+        }, 0),
+      );
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });

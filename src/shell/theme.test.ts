@@ -3,6 +3,7 @@ import { setTrustedMarkup } from '../ui/dom';
 import type { Look } from '../ui/look';
 import {
   contrastRatio,
+  plainColour,
   readableText,
   relativeLuminance,
   themeRules,
@@ -301,5 +302,19 @@ describe('themeRules checks each text colour against the colour behind it', () =
     ['ios7', 'price', '#000'],
   ] as const)('a market of light colours on a dark background: %s %s has text %s', (look, id, colour) => {
     expect(themed(rulesFor(look, LIGHT_ON_DARK, readColour), id).color).toBe(colour);
+  });
+});
+
+describe('plainColour', () => {
+  it.each([
+    ['#fff', [255, 255, 255]],
+    ['#1C2a3c', [28, 42, 60]],
+    [' rgb(0, 128, 0) ', [0, 128, 0]],
+    ['rgb(300, 0, 0)', null],
+    ['#ffff', null],
+    ['green', null],
+    ['hsl(120, 100%, 25%)', null],
+  ])('%s reads as %j', (value, rgb) => {
+    expect(plainColour(value)).toEqual(rgb);
   });
 });

@@ -180,8 +180,25 @@ export function themeRules(look: Look, colours: ThemeColours, read: ColourReader
 let probe: CanvasRenderingContext2D | null | undefined;
 const painted = new Map<string, Rgb | null>();
 
-/** The colour as a canvas paints it over white, so that any colour text the browser knows works. */
+/** A colour written as #rgb, #rrggbb or rgb(r, g, b): read without a canvas. */
+export function plainColour(value: string): Rgb | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value.trim())?.[1];
+  if (hex) {
+    const channel = (i: number): number =>
+      parseInt(hex.length === 3 ? hex.charAt(i).repeat(2) : hex.slice(2 * i, 2 * i + 2), 16);
+    return [channel(0), channel(1), channel(2)];
+  }
+  const rgb = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/i.exec(value.trim());
+  if (!rgb) return null;
+  const [red, green, blue] = [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  return red <= 255 && green <= 255 && blue <= 255 ? [red, green, blue] : null;
+}
+
+/** The colour as a canvas paints it over white, so that any colour text the browser knows works;
+ * the plain forms are read at once, since a canvas costs its creation at start-up. */
 function paintedColour(value: string): Rgb | null {
+  const plain = plainColour(value);
+  if (plain) return plain;
   if (!painted.has(value)) {
     try {
       probe ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
