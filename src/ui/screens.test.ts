@@ -191,6 +191,17 @@ describe('screen app', () => {
     expect(seen).toEqual(['view-a', 'view-b', 'view-c', 'view-d', 'view-e', 'view-f']);
   });
 
+  it('stops composing while idle once its page has been taken away', async () => {
+    const bound: string[] = [];
+    ui.addLazyPart('<div id="part-x"></div>', () =>
+      bound.push(document.getElementById('part-x') ? 'found' : 'missing'),
+    );
+    ui.composeWhenIdle();
+    setTrustedMarkup(document.body, '<div id="other-page"></div>');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bound).toEqual([]);
+  });
+
   it('framework links navigate and cancel the default action', () => {
     ui.navigate('view-b');
     const viaDataNav = new MouseEvent('click', { bubbles: true, cancelable: true });

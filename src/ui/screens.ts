@@ -163,6 +163,8 @@ export function composeWhenIdle(): void {
       ? (run: () => void) => requestIdleCallback(run, { timeout: 500 })
       : (run: () => void) => setTimeout(run, 0);
   const step = (): void => {
+    // A root taken out of the document has no page left to compose into.
+    if (!appRoot?.isConnected) return;
     const next = pending.keys().next();
     if (!next.done) compose(next.value);
     else if (pendingParts.length > 0) composePart(0);
