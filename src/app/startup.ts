@@ -34,8 +34,8 @@ import {
 import { navToWelcomeView } from '../shell/navigation';
 import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from '../shell/help';
 import { setPickupDayId } from '../shell/pickup-day';
-import { authenticateUser } from '../shell/customer';
-import { getCustomerByGuid, showLoginView } from '../account/login';
+import { authenticateUser, setCustomerReload } from '../shell/customer';
+import { getCustomerByGuid, showLoginView, updateSavedCustomerData } from '../account/login';
 import { bindRegistrationControls, loadRegistrationView } from '../account/registration';
 import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
 
@@ -178,6 +178,7 @@ export function afterSettingsLoaded(): void {
 /** Controls that work from the first moment, before any settings arrive. */
 export function bindStartControls(): void {
   const bridge = getPhoneBridge();
+  setCustomerReload(updateSavedCustomerData);
   setLook(bridge.look());
   if (bridge.osName() === 'android') setLoadingText('Loading...');
   onTap('lnkWelcomeTermsOfService', () => getTermsOfService());

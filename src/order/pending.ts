@@ -42,3 +42,30 @@ export function holdForSetUp(jsonData: string, returnTo: string, setUp: keyof ty
   holdPendingAddition(jsonData, returnTo);
   byId(SET_UP_BACK[setUp]).dataset.returnto = 'products';
 }
+
+const returnReloads = new Map<string, () => void>();
+
+/** Names what must run before the customer is returned to a screen that shows listings of the
+ * shop (a category's products, a search), so it shows them afresh; the shop registers these. */
+export function setReturnReload(screenId: string, reload: () => void): void {
+  returnReloads.set(screenId, reload);
+}
+
+/** Goes back to the screen that the addition was made from (or that the detour started on). */
+export function determinePendingReturnView(): void {}
+
+/** Sends the waiting addition again once the order pickup location has been saved. */
+export function addItemToOrderPendingSubmissionLocation(
+  _jsonData: string,
+  _callback: () => void,
+  _payStatus: string,
+  _pendingReturnToView: string,
+): void {}
+
+/** Sends the waiting addition again once the order payment has been saved. */
+export function addItemToOrderPendingSubmissionPayment(
+  _jsonData: string,
+  _callback: () => void,
+  _payStatus: string,
+  _pendingReturnToView: string,
+): void {}

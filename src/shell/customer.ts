@@ -26,6 +26,18 @@ export function setSavedCustomerField(field: 'cLocId' | 'cPickupDayId', value: n
   else _savedCustomerData.cPickupDayId = Number(value);
 }
 
+let customerReload: () => void = () => {};
+
+/** Names how the customer record is reloaded from the market (the account sets this up). */
+export function setCustomerReload(reload: () => void): void {
+  customerReload = reload;
+}
+
+/** Reloads the customer record, so that a default saved elsewhere (a card) is used from now on. */
+export function reloadSavedCustomerData(): void {
+  customerReload();
+}
+
 /** True when a customer GUID is stored. */
 export async function authenticateUser(): Promise<boolean> {
   return Boolean(await getPhoneBridge().credentials.get(GUID_KEY));
