@@ -31,10 +31,16 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
-          setupFiles: ['tests/happy-dom-fixture.ts'],
+          setupFiles: ['tests/happy-dom-fixture.ts', 'tests/page-teardown.ts'],
         },
       },
       { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.{js,ts}'] } },
+      // The tools and the phone projects: the sync test builds the app and runs "npx cap sync" on a
+      // copy of the project, so it is given time.
+      {
+        extends: true,
+        test: { name: 'tools', environment: 'node', include: ['tools/**/*.test.ts'], testTimeout: 240_000 },
+      },
     ],
   },
 });

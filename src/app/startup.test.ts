@@ -69,14 +69,19 @@ async function start(settings: object) {
   const { parseSettingsRecord } = await import('../service/records');
   startup.loadSettings(parseSettingsRecord(JSON.stringify(settings)));
   // Let the stored-GUID check answer, and every screen enter the page.
-  (await import('../ui/screens')).composeWhenIdle();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  screens = await import('../ui/screens');
+  screens.composeWhenIdle();
+  await everythingComposed();
   const { _pickupDayId } = await import('../shell/pickup-day');
   const { currentScreenId } = await import('../ui/screens');
   return { pickupDayId: _pickupDayId, screen: currentScreenId() };
 }
 
 let byId: typeof import('../ui/dom').byId;
+/** The screen framework of the page last built. */
+let screens: typeof import('../ui/screens') | undefined;
+/** Waits until the page last built holds every screen and dialog. */
+const everythingComposed = () => vi.waitFor(() => expect(screens?.allComposed() ?? true).toBe(true), { timeout: 5000 });
 let isHidden: typeof import('../ui/dom').isHidden;
 const text = (id: string) => byId(id).textContent;
 const periodAreas = () => [...document.querySelectorAll('.ordering-period-info-div')];
@@ -90,6 +95,9 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
+  // The page goes, and with it whatever was still to be composed while idle.
+  document.body.textContent = '';
+  screens = undefined;
   vi.unstubAllGlobals();
 });
 

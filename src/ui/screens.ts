@@ -174,6 +174,11 @@ export function composeWhenIdle(): void {
   idle(step);
 }
 
+/** True once no screen or part waits to be composed. */
+export function allComposed(): boolean {
+  return pending.size === 0 && pendingParts.length === 0;
+}
+
 /** Runs `listener` for every screen in the page now and for every screen composed later. */
 export function forEachScreen(listener: (screen: HTMLElement) => void): void {
   for (const screen of screens.values()) listener(screen);
