@@ -1,6 +1,8 @@
 // Wraps the same dist/ into the Android and iOS apps. The release build speaks https only, keeps
 // the web view's debugger and Capacitor's logging off, and opens every outside address in the
-// phone's own browser rather than inside the web view.
+// phone's own browser rather than inside the web view. The identifier and the name are the
+// market's: "npx cap sync" refuses to run without them (tools/phone-build.ts).
+/// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -17,6 +19,9 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
+    // From Android 15 the app's window reaches under the status bar, the navigation bar and a
+    // display cutout: the web view keeps clear of them on every side, on every Android version.
+    adjustMarginsForEdgeToEdge: 'force',
   },
   ios: {
     webContentsDebuggingEnabled: false,
@@ -30,6 +35,9 @@ const config: CapacitorConfig = {
     // The app hides the splash screen itself once started (or before it shows a failure). The
     // plugin's launchShowDuration counts only with auto-hide on, so it is no safety net here.
     SplashScreen: { launchAutoHide: false },
+    // A notification that arrives while the app is open is shown in the app's own dialog; the phone
+    // adds its sound and badge, not a second banner.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -26,6 +26,7 @@ import { createStaticFiles } from './static';
 import type { SettingsRecord as AppSettingsRecord } from '../src/service/records';
 import { createStore, type Market, type MarketSettings, type Store } from './store';
 import { CONTROL_PARSERS, createTestControls, type TestControls } from './test-controls';
+import { PUSH_PREFIX, createPushBackend } from './push/registry';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const SETTINGS_PATH = '/KivoMobileServices/Service.asmx/getSettings';
@@ -102,12 +103,14 @@ export function createDemoMarket({
   const serveStatic = createStaticFiles(appDirs, PROJECT_ROOT);
   let store: Store = createStore(now());
   let clockOffset = 0;
+  const push = createPushBackend();
   const clock = (): number => now() + clockOffset;
 
   function reset(): void {
     clockOffset = 0;
     controls?.clear();
     store = createStore(now());
+    push.reset();
   }
 
   /** Logs the call, then delays, faults or answers it as a test asked; true when it answered. */
@@ -242,6 +245,13 @@ export function createDemoMarket({
       res.setHeader('Access-Control-Max-Age', '600');
       res.end();
       return;
+    }
+    if (rawPath.startsWith(PUSH_PREFIX)) {
+      const control =
+        controls &&
+        ((method: string, marketKey: string | null, body: Body | string) =>
+          controlled(controls, res, method, marketKey, body));
+      return push.handle(req, res, rawPath.slice(PUSH_PREFIX.length), control);
     }
     if (rawPath.startsWith('/__test/')) {
       if (!controls || req.method !== 'POST') refuse('Not found', 404);

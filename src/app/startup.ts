@@ -36,7 +36,7 @@ import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy }
 import { setPickupDayId } from '../shell/pickup-day';
 import { authenticateUser, setCustomerReload } from '../shell/customer';
 import { getCustomerByGuid, showLoginView, updateSavedCustomerData } from '../account/login';
-import { bindRegistrationControls, loadRegistrationView } from '../account/registration';
+import { loadRegistrationView } from '../account/registration';
 import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
 
 export const SETTINGS_FAILED =
@@ -165,7 +165,6 @@ export function afterSettingsLoaded(): void {
   onTap('btnLogin', showLoginView);
   onTap('btnRegister', loadRegistrationView);
   onTap('btnAboutUs', showAboutUsView);
-  bindRegistrationControls();
   bridge.hideSplash();
   void authenticateUser().then((stored) => {
     if (stored) getCustomerByGuid();

@@ -1,13 +1,13 @@
 // The phone bridge: everything the app asks of the phone (ready, back key, splash screen, status bar,
-// operating system and look, the two stores, external addresses) behind one narrow interface. There
-// is a browser implementation and one over Capacitor's plugins; this module chooses between them
-// once, and is the only place in the app that asks whether it runs natively.
+// operating system and look, the two stores, external addresses, the push service) behind one
+// narrow interface. There is a browser implementation and one over Capacitor's plugins; this module
+// chooses between them once, and is the only place in the app that asks whether it runs natively.
 import { isNativePlatform } from './capacitor-global';
 import { createNativeBridge } from './native';
 import type { PhoneBridge } from './types';
 import { createWebBridge } from './web';
 
-export type { KeyValueStore, Look, PhoneBridge, PhonePushService, PushSettings, SystemInfo } from './types';
+export type { KeyValueStore, Look, PhoneBridge, PhonePushService, PushDevice, PushSettings, SystemInfo } from './types';
 
 let bridge: PhoneBridge | undefined;
 

@@ -4,6 +4,7 @@
 // splash screen, place the status bar, take the back key, open an address) is let go.
 import { capacitorPlatform } from './capacitor-global';
 import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './common';
+import { createNativePush } from './push-native';
 import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
 
 export function systemFromDevice(platform: string, osVersion: string): SystemInfo {
@@ -120,5 +121,6 @@ export function createNativeBridge(): PhoneBridge {
       if (address.web) letFail(browser().then(({ Browser }) => Browser.open({ url: address.href })));
       else followLink(address.href);
     },
+    push: createNativePush(() => system.osName),
   };
 }

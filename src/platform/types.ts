@@ -44,6 +44,8 @@ export interface PhoneBridge {
    * the app and without leaving the app's page; any other address does nothing.
    */
   openExternal(url: string): void;
+  /** The phone's own push service (in a browser, a device id and the push backend's stream). */
+  readonly push: PhonePushService;
 }
 
 /**
@@ -57,14 +59,26 @@ export interface PushSettings {
   onIosNotification(notification: { alert: string }): void;
 }
 
-/**
- * The phone's own push service, as the push subsystem will use it beside the push backend's client.
- * Not on the bridge yet: it joins `PhoneBridge` as `readonly push: PhonePushService` together with
- * the push notifications themselves.
- */
+/** This device as the push backend knows it. */
+export interface PushDevice {
+  /** The phone push service's token for this app; in a browser, the device id kept in the key-value store. */
+  token: string;
+  /** The operating system's name, as `osName` gives it: which of the two notification shapes it takes. */
+  platform: string;
+  /**
+   * How notifications reach the running app: through the phone's push service (to the callbacks of
+   * the push settings), or over the push backend's stream, which its client opens while the app runs.
+   */
+  delivery: 'phone' | 'stream';
+}
+
+/** The phone's own push service, used by the push backend's client. */
 export interface PhonePushService {
-  /** Prepares the phone to receive notifications; rejects with an error that has a `message`. */
-  prepare(settings: PushSettings): Promise<void>;
+  /**
+   * Prepares the phone to receive notifications (asking the customer's permission where the phone
+   * needs it) and answers the device; rejects with an error that has a `message`.
+   */
+  prepare(settings: PushSettings): Promise<PushDevice>;
   /** Tells the phone's push service to stop delivering to this app (nobody waits for it). */
   unregister(): Promise<void>;
 }

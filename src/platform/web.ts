@@ -2,6 +2,7 @@
 // user agent, both stores in localStorage under their own key names, outside addresses handed to
 // the browser in windows of their own. A browser has no back key, splash screen or status bar to manage.
 import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './common';
+import { createWebPush } from './push-web';
 import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
 
 // Checked in order. Windows Phone names Android (and iPhone) in its user agent, and Android's names
@@ -52,5 +53,6 @@ export function createWebBridge(): PhoneBridge {
       const address = checkExternalAddress(url);
       if (address) window.open(address.href, '_blank', 'noopener');
     },
+    push: createWebPush(store, system.osName),
   };
 }

@@ -1,0 +1,5 @@
+package com.demomarket.riverbend;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
