@@ -15,7 +15,13 @@ import {
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
-import { holdForSetUp, setPendingReturnToView } from '../order/pending';
+import {
+  LOCATION_FIRST,
+  MEMBERSHIP_FIRST,
+  PAYMENT_FIRST,
+  holdForSetUp,
+  setPendingReturnToView,
+} from '../order/pending';
 import type { UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 
@@ -122,10 +128,6 @@ export function addToCart(e?: Event): void {
   const [harvestId = '', unitId = ''] = selected.split(',');
   addItemToOrder(harvestId, unitId, Number(qty));
 }
-
-const MEMBERSHIP_FIRST = 'Before you can add items to your order, you will need to set up your membership information.';
-const PAYMENT_FIRST = 'Before you can add items to your order, you will need to set up your order payment information.';
-const LOCATION_FIRST = 'Before you can add items to your order, you will need to set up your order pickup location.';
 
 /** Acts on the verdict of an addition; `jsonData` is the exact body that was sent. */
 export function applyAddVerdict(d: string, jsonData: string): void {

@@ -1,6 +1,6 @@
-// The product listings of the shop, one row each, keyed by the typePrefix that their cards carry:
-// the catalogue entries, the listing handlers and the way back from a product's details are all
-// read from this table.
+// The product listings of the shop, the category products included, one row each, keyed by the
+// typePrefix that their cards carry: the catalogue entries, the listing requests and the way back
+// from a product's details are all read from this table.
 import { screenElement } from '../ui/screens';
 import * as nav from '../shell/navigation';
 
@@ -14,8 +14,11 @@ export interface Listing {
   failure: string;
   /** Opens the listing through its navigation operation. */
   open: () => void;
-  /** The listing shows its cards again, without a new request, on the return from a product's details. */
-  keepOnReturn: boolean;
+  /** Where the listing's Back button goes. */
+  back: () => void;
+  /** The listing carries the reload flag: it is fetched at every display except the one that
+   * follows a return from a product's details. The others have no display logic at all. */
+  reloadFlag: boolean;
 }
 
 export const LISTINGS = {
@@ -28,7 +31,8 @@ export const LISTINGS = {
     empty: 'No new products found. Please search again.',
     failure: 'Failed loading new products. Please try again.',
     open: nav.navToNewProductsView,
-    keepOnReturn: true,
+    back: nav.navToProductsMenuView,
+    reloadFlag: true,
   },
   fav: {
     screen: 'view-favorite-products',
@@ -39,7 +43,8 @@ export const LISTINGS = {
     empty: 'No favorites found.',
     failure: 'Failed to get favorites list. Please try again.',
     open: nav.navToFavoriteProductsView,
-    keepOnReturn: true,
+    back: nav.navToProductsMenuView,
+    reloadFlag: true,
   },
   rec: {
     screen: 'view-recently-ordered-products',
@@ -50,7 +55,8 @@ export const LISTINGS = {
     empty: 'No recently purchased products found.',
     failure: 'Failed loading recently purchased products. Please try again.',
     open: nav.navToRecentlyOrderedProductsView,
-    keepOnReturn: true,
+    back: nav.navToProductsMenuView,
+    reloadFlag: true,
   },
   srh: {
     screen: 'view-products-search',
@@ -61,13 +67,26 @@ export const LISTINGS = {
     empty: 'No products found. Please search again.',
     failure: 'Failed loading search products. Please try again.',
     open: nav.navToProductsSearchView,
-    keepOnReturn: false,
+    back: nav.navToProductsMenuView,
+    reloadFlag: false,
+  },
+  cat: {
+    screen: 'view-category-products',
+    title: 'By Product',
+    viewPrefix: 'category-products',
+    typePrefix: 'cat',
+    method: 'getProductsByCategory',
+    empty: 'No products found. Please search again.',
+    failure: 'Failed loading category products. Please try again.',
+    open: nav.navToCategoryProductsView,
+    back: nav.navToSubCategoriesView,
+    reloadFlag: false,
   },
 } as const satisfies Record<string, Listing>;
 
 export type ListingKey = keyof typeof LISTINGS;
 
-/** The listing of a typePrefix, or undefined for cards of another screen (the category products). */
+/** The listing of a typePrefix, or undefined for one that no listing has (the empty start value). */
 export function listingOf(typePrefix: string): Listing | undefined {
   return Object.hasOwn(LISTINGS, typePrefix) ? LISTINGS[typePrefix as ListingKey] : undefined;
 }

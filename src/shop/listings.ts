@@ -1,6 +1,7 @@
-// The product listings of the shop (new products, favourites, recently ordered, search) and the
-// one routine that builds the cards of every listing. A listing is fetched at every display
-// except the return from a product's details, when its cards are shown again.
+// The product listings of the shop (new products, favourites, recently ordered, search), the
+// request that every listing sends, the category products included, and the one routine that
+// builds the cards of every listing. A listing is fetched at every display except the return from
+// a product's details, when its cards are shown again.
 import { byId, setTrustedMarkup, hide } from '../ui/dom';
 import { scrollToTop, screenElement } from '../ui/screens';
 import { postForCustomer } from '../service/market';
@@ -8,17 +9,14 @@ import { parseList, readProduct, type ProductRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { isNavigatingTo } from '../shell/navigation';
 import { _baseImageURL } from '../shell/market-settings';
-import { _favBtnColor } from '../settings/build';
 import { setCartBadgeTotal } from '../order/cart-badge';
 import { buildProductHTML } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
+import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
 import { LISTINGS, setListingReloadFlag, type Listing } from './listing-table';
-
-/** The favourite button's normal background, read from the first card built in the run. */
-export let _defaultBtnColor = '';
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
 export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
@@ -32,9 +30,9 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);
   const favourites = container.querySelectorAll<HTMLElement>('.btn-favorite');
-  if (_defaultBtnColor === '' && favourites[0]) _defaultBtnColor = getComputedStyle(favourites[0]).backgroundColor;
+  if (favourites[0]) readDefaultBtnColor(favourites[0]);
   favourites.forEach((button) => {
-    if (button.dataset.fav === '1') button.style.backgroundColor = _favBtnColor;
+    if (button.dataset.fav === '1') setFavoriteMark(button, true);
   });
 }
 
@@ -66,40 +64,39 @@ function emptyListing(listing: Listing): void {
   byId(listing.viewPrefix + '-container').textContent = '';
 }
 
-/** Sends a listing's request and shows its answer: cards, or the empty-result or failure message. */
-function requestListing(listing: Listing, searchString?: string): void {
+/**
+ * Sends a listing's request and shows its answer: cards, or the empty-result or failure message.
+ * `fields` are the listing's own, sent between the customer's token and the pickup day.
+ */
+export function requestListing(listing: Listing, fields: Record<string, unknown> = {}): void {
   const pickupDayId = _pickupDayId;
-  postForCustomer(
-    listing.method,
-    (vToken) => (searchString === undefined ? { vToken, pickupDayId } : { vToken, searchString, pickupDayId }),
-    {
-      success: (d) => {
-        // Products of a period that is no longer the chosen one.
-        if (pickupDayId !== _pickupDayId) return;
-        let products: ProductRecord[] | null;
-        try {
-          products = parseList(d).map(readProduct);
-        } catch {
-          products = null;
-        }
-        if (products === null) {
-          showInfoMessage(listing.viewPrefix + '-message', listing.failure);
-          emptyListing(listing);
-        } else if (products.length > 0 && products[0]!.id !== 0) {
-          formatProducts(products, listing.viewPrefix, listing.typePrefix);
-        } else {
-          showInfoMessage(listing.viewPrefix + '-message', listing.empty);
-          emptyListing(listing);
-        }
-        scrollToTop(listing.screen);
-      },
-      failure: () => {
+  postForCustomer(listing.method, (vToken) => ({ vToken, ...fields, pickupDayId }), {
+    success: (d) => {
+      // Products of a period that is no longer the chosen one.
+      if (pickupDayId !== _pickupDayId) return;
+      let products: ProductRecord[] | null;
+      try {
+        products = parseList(d).map(readProduct);
+      } catch {
+        products = null;
+      }
+      if (products === null) {
         showInfoMessage(listing.viewPrefix + '-message', listing.failure);
         emptyListing(listing);
-        scrollToTop(listing.screen);
-      },
+      } else if (products.length > 0 && products[0]!.id !== 0) {
+        formatProducts(products, listing.viewPrefix, listing.typePrefix);
+      } else {
+        showInfoMessage(listing.viewPrefix + '-message', listing.empty);
+        emptyListing(listing);
+      }
+      scrollToTop(listing.screen);
     },
-  );
+    failure: () => {
+      showInfoMessage(listing.viewPrefix + '-message', listing.failure);
+      emptyListing(listing);
+      scrollToTop(listing.screen);
+    },
+  });
 }
 
 export const getNewProducts = (): void => requestListing(LISTINGS.new);
@@ -115,7 +112,7 @@ export function getProductsBySearch(): void {
     return;
   }
   hideInfoMessage('search-message');
-  requestListing(LISTINGS.srh, searchString);
+  requestListing(LISTINGS.srh, { searchString });
 }
 
 function showListing(listing: Listing, request: () => void): void {
@@ -159,7 +156,7 @@ export function clearListings(): void {
   for (const listing of Object.values(LISTINGS)) {
     emptyListing(listing);
     hideInfoMessage(listing.viewPrefix + '-message');
-    if (listing.keepOnReturn) setListingReloadFlag(listing.screen, 'yes');
+    if (listing.reloadFlag) setListingReloadFlag(listing.screen, 'yes');
   }
   byId<HTMLInputElement>('txtSearchForProducts').value = '';
   hide('search-message');

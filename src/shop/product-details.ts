@@ -4,11 +4,12 @@ import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { scrollToTop } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseObject, readProductDetails, type AttributeRecord } from '../service/records';
-import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
+import { showTempBadMsg } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { navigateToExternalAddress } from '../shell/modals';
 import { _baseImageURL } from '../shell/market-settings';
 import { listingOf, setListingReloadFlag } from './listing-table';
+import { clearBrowsing, dropLevelsOnLeaving } from './browse-levels';
 
 const NO_INFORMATION = 'No information available';
 const BACK_BUTTON = 'ProductDetailsBackButton';
@@ -83,12 +84,12 @@ export function getProductDetails(prodId: string, producerGuid: string): void {
   );
 }
 
-/** Back: to the listing whose card was tapped; the listings that keep their cards show them once
- * more without a request. Cards of any other screen came from the category products. */
+/** Back: to the listing whose card was tapped; the listings with a reload flag show their cards
+ * once more without a request. Any other Back target means the category products. */
 export function navBackFromProductDetails(): void {
   const listing = listingOf(byId(BACK_BUTTON).dataset.returnto ?? '');
   if (!listing) return nav.navToCategoryProductsView();
-  if (listing.keepOnReturn) setListingReloadFlag(listing.screen, 'no');
+  if (listing.reloadFlag) setListingReloadFlag(listing.screen, 'no');
   listing.open();
 }
 
@@ -98,14 +99,7 @@ function emptyArea(id: string): void {
 
 /** Category browsing survives the trip to a product's details only when the customer returns to it. */
 export function hideProductDetails(): void {
-  if (nav.isNavigatingTo('view-category-products')) return;
-  emptyArea('category-products-container');
-  hideInfoMessage('category-products-message');
-  if (nav.isNavigatingTo('view-sub-categories')) return;
-  emptyArea('sub-categories-list-view');
-  emptyArea('categories-list-view');
-  hideInfoMessage('sub-categories-message');
-  hideInfoMessage('categories-message');
+  dropLevelsOnLeaving('view-product-details');
 }
 
 export function clickProductDetailsProducer(): void {
@@ -117,10 +111,9 @@ export function initProductDetailsView(): void {
   byId('product-details-pn').addEventListener('click', clickProductDetailsProducer);
 }
 
-/** Signing out: the last product's details and the category levels go. */
+/** Signing out: the last product's details and the category browsing go. */
 export function clearProductDetails(): void {
   for (const id of ['pr', 'tg', 'd', 'a', 'm', 'pn', 'pp', 'pd']) emptyArea('product-details-' + id);
   byId('product-details-pn').dataset.url = '';
-  for (const id of ['category-products-container', 'sub-categories-list-view', 'categories-list-view']) emptyArea(id);
-  for (const id of ['category-products-message', 'sub-categories-message', 'categories-message']) hideInfoMessage(id);
+  clearBrowsing();
 }

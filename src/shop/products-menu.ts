@@ -4,11 +4,18 @@ import { byId, hide } from '../ui/dom';
 import { openPopover } from '../ui/popover';
 import { setScrollable } from '../ui/screens';
 import { setCartBadgeTotal } from '../order/cart-badge';
+import { setReturnReload } from '../order/pending';
 import { getCurrentPeriodWithMessage } from './periods';
+import { getProductsByCategory } from './categories';
+import { getProductsBySearch } from './listings';
 
 export function initProductsMenu(): void {
   setCartBadgeTotal();
   bindShopPeriodPicker();
+  // A customer returned to these listings after a completed set-up sees them fetched afresh: the
+  // same sub-category with the same producer filter, or the same search.
+  setReturnReload('view-category-products', getProductsByCategory);
+  setReturnReload('view-products-search', getProductsBySearch);
 }
 
 export function showProductsMenu(): void {

@@ -11,8 +11,11 @@ import * as listings from './listings';
 import { LISTINGS, type ListingKey } from './listing-table';
 import searchArea from './products-search.html?raw';
 import { hideProductDetails, initProductDetailsView, navBackFromProductDetails } from './product-details';
-import { navBackFromCategoriesView } from './categories';
-import { setCartBadgeTotal } from '../order/cart-badge';
+import * as browse from './categories';
+import * as favorites from './favorites';
+import manageFavorites from './manage-favorites.html?raw';
+import removeFavorite from './remove-favorite.html?raw';
+import './browse.css';
 
 const cartBack = (back: () => void, backId?: string): Header => ({
   kind: 'back',
@@ -21,20 +24,27 @@ const cartBack = (back: () => void, backId?: string): Header => ({
   ...(backId ? { backId } : {}),
 });
 
-/** A listing: period area, info message area and card container. */
-const listingContent = (viewPrefix: string, before = ''): string =>
-  before +
+/** A listing: what comes under the header, the period area, what comes under it, the info
+ * message area and the card container. */
+const listingContent = (viewPrefix: string, underHeader = '', underPeriod = ''): string =>
+  underHeader +
   periodInfoMarkup(viewPrefix + '-current-pickup-day') +
+  underPeriod +
   `<div class="info-message" id="${viewPrefix}-message" hidden></div>` +
   `<div class="product-cards" id="${viewPrefix}-container"></div>`;
 
-const categoryContent = (prefix: string, listId: string, extra = ''): string =>
-  periodInfoMarkup(prefix + '-current-pickup-day') +
-  extra +
-  `<div class="info-message" id="${prefix}-message" hidden></div>` +
-  `<ul class="listview listview-inset" id="${listId}"></ul>`;
+/** The breadcrumb band of a category screen. */
+const trail = (id: string, hidden = false): string =>
+  `<div class="band crumbs" id="${id}"${hidden ? ' hidden' : ''}></div>`;
+const hiddenValue = (id: string): string => `<input type="hidden" id="${id}" value="">`;
+const message = (prefix: string): string => `<div class="info-message" id="${prefix}-message" hidden></div>`;
+const list = (id: string): string => `<ul class="listview listview-inset browse-list" id="${id}"></ul>`;
 
-const firstShow = { init: setCartBadgeTotal };
+/** What the listings show besides the period area and their cards. */
+const LISTING_CONTENT: Partial<Record<ListingKey, [underHeader: string, underPeriod: string]>> = {
+  srh: [searchArea, ''],
+  cat: ['', trail('view-category-products-sub-title') + hiddenValue('hidCategoryProductsCategId')],
+};
 
 const LISTING_HANDLERS: Record<ListingKey, ScreenHandlers> = {
   new: { init: listings.initNewProductsView, show: listings.showNewProductsView, hide: listings.hideNewProductsView },
@@ -49,15 +59,16 @@ const LISTING_HANDLERS: Record<ListingKey, ScreenHandlers> = {
     hide: listings.hideRecentlyOrderedProductsView,
   },
   srh: { init: listings.initProductsSearchView, hide: listings.hideProductsSearchView },
+  cat: { init: browse.initCategoryProductsView, hide: browse.hideCategoryProductsView },
 };
 
 function listingEntry(listing: (typeof LISTINGS)[ListingKey]): ScreenEntry {
   return {
     id: listing.screen,
     title: listing.title,
-    header: cartBack(nav.navToProductsMenuView),
-    content: listingContent(listing.viewPrefix, listing.typePrefix === 'srh' ? searchArea : ''),
-    ...(listing.keepOnReturn ? { data: { updatedata: 'yes' } } : {}),
+    header: cartBack(listing.back),
+    content: listingContent(listing.viewPrefix, ...(LISTING_CONTENT[listing.typePrefix] ?? [])),
+    ...(listing.reloadFlag ? { data: { updatedata: 'yes' } } : {}),
     handlers: LISTING_HANDLERS[listing.typePrefix],
   };
 }
@@ -88,36 +99,45 @@ export const shopScreens: ScreenEntry[] = [
   {
     id: 'view-categories',
     title: 'By Category',
-    header: cartBack(navBackFromCategoriesView, 'CategoriesBackButton'),
-    content: categoryContent(
-      'categories',
-      'categories-list-view',
-      '<div class="band" id="view-categories-sub-title" hidden></div><input type="hidden" id="hidProducerCategoryPGuid" value="">',
-    ),
-    handlers: firstShow,
+    header: cartBack(browse.navBackFromCategoriesView, 'CategoriesBackButton'),
+    content:
+      periodInfoMarkup('categories-current-pickup-day') +
+      trail('view-categories-sub-title', true) +
+      hiddenValue('hidProducerCategoryPGuid') +
+      message('categories') +
+      list('categories-list-view'),
+    handlers: { init: browse.initCategoriesView, show: browse.getCategories, hide: browse.hideCategoriesView },
   },
   {
     id: 'view-sub-categories',
     title: 'By Sub Category',
     header: cartBack(nav.navToCategoriesView),
-    content: categoryContent('sub-categories', 'sub-categories-list-view'),
-    handlers: firstShow,
-  },
-  {
-    id: 'view-category-products',
-    title: 'By Product',
-    header: cartBack(nav.navToSubCategoriesView),
-    content: listingContent('category-products'),
-    handlers: firstShow,
+    content:
+      periodInfoMarkup('sub-categories-current-pickup-day') +
+      trail('view-sub-categories-sub-title') +
+      list('sub-categories-list-view') +
+      message('sub-categories'),
+    handlers: { init: browse.initSubCategoriesView, hide: browse.hideSubCategoriesView },
   },
   {
     id: 'view-producers',
     title: 'By Producer',
     header: cartBack(nav.navToProductsMenuView),
-    content: categoryContent('producers', 'producers-list-view'),
-    handlers: firstShow,
+    content: periodInfoMarkup('producers-current-pickup-day') + message('producers') + list('producers-list-view'),
+    handlers: { init: browse.initProducersView, show: browse.showProducersView },
   },
   ...Object.values(LISTINGS).map(listingEntry),
+  {
+    id: 'view-manage-favorites',
+    title: 'Manage Favorites',
+    header: { kind: 'sub-menu' },
+    content: manageFavorites,
+    handlers: {
+      init: favorites.initManageFavoritesView,
+      show: favorites.showManageFavoritesView,
+      hide: favorites.hideManageFavoritesView,
+    },
+  },
 ];
 
-export const shopDialogs = addToOrder;
+export const shopDialogs = addToOrder + removeFavorite;
