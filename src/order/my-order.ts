@@ -20,7 +20,7 @@ import { buildOrderItemHTML } from '../templates/order-item';
 import { getCurrentOrderItemCount } from './cart-badge';
 import { formatMoney } from '../service/money';
 import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from './order-rules';
-import { loadOrderPaymentData } from './order-payment';
+import { clearOrderPaymentScreens, loadOrderPaymentData } from './order-payment';
 import { openModalViewModifyOrderItem } from './order-items';
 
 /** When true, the next display of view-my-order keeps what it shows instead of reloading. */
@@ -177,6 +177,7 @@ function showOrder(order: OrderRecord): void {
 /** Signing out: nothing of the customer's order stays in the page or in memory. */
 export function clearOrderScreens(): void {
   showOrder(readOrder({}));
+  clearOrderPaymentScreens();
   hideInfoMessage('items-ordered-message');
   _currentOrder = null;
   _dontUpdateOrderView = false;

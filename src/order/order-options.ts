@@ -1,22 +1,40 @@
-// The order options menu and the set-up screens reached from it or from an addition. Their
-// content arrives with item changes, pickup and payment; until then their Back buttons return to
-// the current order, or to the shop after an addition that asked for the set-up.
+// The order options menu (view-order-options-menu): the ways to change the open order beyond its
+// items, reached through "More Options" on the current order.
+import './order-options.css';
 import { byId } from '../ui/dom';
-import { navToMyOrderView, navToProductsMenuView } from '../shell/navigation';
+import { bindListTap } from '../ui/listview';
+import {
+  navToAddDeliveryView,
+  navToChangeOrderPickupView,
+  navToMyOrderView,
+  navToOrderPaymentInformationView,
+} from '../shell/navigation';
 import { setDontUpdateOrderView } from './my-order';
+import { openModalViewConfirmCancelOrder } from './order-items';
+import { removeDelivery } from './delivery';
 
+/** The menu's entries in their order, by row; which delivery entry shows is set by the order's reload. */
+const ENTRIES: Readonly<Record<string, () => void>> = {
+  liOrderPickupLocation: navToChangeOrderPickupView,
+  liAddDelivery: navToAddDeliveryView,
+  liRemoveDelivery: removeDelivery,
+  liChangePayment: navToOrderPaymentInformationView,
+  liCancelOrder: openModalViewConfirmCancelOrder,
+};
+
+export function initOrderOptionsMenuView(): void {
+  bindListTap(byId('order-options-list-view'), (e, row) => clickOrderOptionsMenu(e, row));
+}
+
+export function clickOrderOptionsMenu(e: Event, row: HTMLElement): void {
+  const entry = ENTRIES[row.id];
+  if (!entry) return;
+  e.preventDefault();
+  entry();
+}
+
+/** Back to the order, which then shows what it showed without loading it again. */
 export function navBackFromOrderOptionsMenuView(): void {
   setDontUpdateOrderView(true);
   navToMyOrderView();
 }
-
-function backFromSetUp(buttonId: string): void {
-  const button = byId(buttonId);
-  const target = button.dataset.returnto;
-  button.dataset.returnto = '';
-  if (target === 'products') navToProductsMenuView();
-  else navToMyOrderView();
-}
-
-export const navBackFromUpdateOrderLocation = (): void => backFromSetUp('btnUpdateOrderLocationBack');
-export const navBackFromUpdateOrderPayment = (): void => backFromSetUp('btnUpdateOrderPaymentBack');

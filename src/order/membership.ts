@@ -1,0 +1,140 @@
+// The membership screen: the customer's current membership, the market's text about memberships,
+// and, when the market allows it, the membership types to choose from and add to the order for the
+// selected pickup day. Reached from the account menu, or sent here by a "get_membership" verdict on
+// an addition, in which case adding a membership returns the customer to where they were.
+import './membership.css';
+import { byId, escapeHtml, hide, setHidden, setText, show } from '../ui/dom';
+import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
+import { createListView, type ListView } from '../ui/listview';
+import { scrollToTop } from '../ui/screens';
+import { postForCustomer } from '../service/market';
+import {
+  parseObject,
+  readMembershipInfo,
+  type MembershipInfoRecord,
+  type MembershipTypeRecord,
+} from '../service/records';
+import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
+import { openModalViewAlert } from '../shell/modals';
+import { _pickupDayId } from '../shell/pickup-day';
+import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
+
+const SCREEN = 'view-membership-information';
+const ERROR_AREA = 'membership-info-error-message';
+const CURRENT_PARTS = ['divCurrentMembershipTop', 'divCurrentMembershipInfo', 'divCurrentMembershipBottom'];
+/** The add button needs a name even when the market sends no label for it. */
+const DEFAULT_BUTTON_TEXT = 'Add Membership';
+
+let typeList: ListView<MembershipTypeRecord> | undefined;
+
+/** A membership type's row: its radio button of the group radMembTypes, and its label. */
+export function tplMembershipTypes(type: MembershipTypeRecord): string {
+  const id = escapeHtml('radMembTypes_' + type.mId);
+  return (
+    `<li><input type="radio" name="radMembTypes" id="${id}" value="${escapeHtml(type.mId)}">` +
+    `<label for="${id}">${sanitizeMarkup(type.mText)}</label></li>`
+  );
+}
+
+const types = (): ListView<MembershipTypeRecord> =>
+  (typeList ??= createListView<MembershipTypeRecord>(byId('membership-info-list-view'), {
+    template: tplMembershipTypes,
+  }));
+
+export function initMembershipInformationView(): void {
+  types().setItems([]);
+  byId('btnAddMembership').addEventListener('click', addMembershipToOrder);
+}
+
+function showMembershipError(message: string): void {
+  setText(ERROR_AREA, message);
+  show(ERROR_AREA);
+  byId('membership-info-types').setAttribute('aria-invalid', 'true');
+}
+
+function hideMembershipError(): void {
+  setText(ERROR_AREA, '');
+  hide(ERROR_AREA);
+  byId('membership-info-types').removeAttribute('aria-invalid');
+}
+
+export function showMembershipInformationView(): void {
+  hideMembershipError();
+  getMembershipInfo();
+}
+
+/** Leaving the screen, by any way, ends a return that a membership verdict had set up. */
+export function hideMembershipInformationView(): void {
+  setPendingReturnToView('');
+}
+
+function fillMembershipInfo(info: MembershipInfoRecord): void {
+  const hasCurrent = info.currentType !== '';
+  setMarketMarkup(byId('membership-info-current-type'), hasCurrent ? info.currentType : '');
+  setMarketMarkup(byId('membership-info-expiration'), hasCurrent ? info.expiration : '');
+  for (const part of CURRENT_PARTS) setHidden(part, !hasCurrent);
+
+  setMarketMarkup(byId('membership-info-message'), removeAnchorTags(info.message));
+
+  const allowed = info.bAllowRenew === 1;
+  types().setItems(allowed ? info.mTypes : []);
+  setHidden('membership-info-list-view', !allowed);
+  const button = byId('btnAddMembership');
+  if (allowed) setText(button, info.buttonText || DEFAULT_BUTTON_TEXT);
+  setHidden(button, !allowed);
+  scrollToTop(SCREEN);
+}
+
+/** Loads the membership information and fills the screen; a failure leaves what it showed. */
+export function getMembershipInfo(): void {
+  const failed = () => showTempBadMsg('Failed loading membership information', 3);
+  postForCustomer('getMembershipInfo', (vToken) => ({ vToken }), {
+    success: (d) => {
+      let info: MembershipInfoRecord;
+      try {
+        info = readMembershipInfo(parseObject(d));
+      } catch {
+        failed();
+        return;
+      }
+      fillMembershipInfo(info);
+    },
+    failure: failed,
+  });
+}
+
+/** The add button: the checked type goes into the order for the selected pickup day. */
+export function addMembershipToOrder(e?: Event): void {
+  e?.preventDefault();
+  const checked = document.querySelector<HTMLInputElement>(
+    '#membership-info-list-view input[name="radMembTypes"]:checked',
+  );
+  if (!checked) {
+    showMembershipError('Please select a membership type.');
+    scrollToTop(SCREEN);
+    return;
+  }
+  const mId = checked.value;
+  const pickupDayId = _pickupDayId;
+  // No busy indicator covers the screen meanwhile: the button waits for the answer instead.
+  const button = byId<HTMLButtonElement>('btnAddMembership');
+  button.disabled = true;
+  postForCustomer('addMembershipToOrder', (vToken) => ({ vToken, mId, pickupDayId }), {
+    loading: false,
+    success: (d) => {
+      button.disabled = false;
+      if (d !== '') {
+        openModalViewAlert(d);
+        return;
+      }
+      showTempGoodMsg('Successfully added membership', 2);
+      hideMembershipError();
+      getMembershipInfo();
+      if (_pendingReturnToView !== '') determinePendingReturnView();
+    },
+    failure: () => {
+      button.disabled = false;
+      showTempBadMsg('Failed adding membership', 3);
+    },
+  });
+}

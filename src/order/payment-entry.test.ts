@@ -1,0 +1,333 @@
+// The payment entry that both payment screens share: the card check step by step, the validation
+// of each payment type with its messages in the screen's own areas, the card type list, and the
+// two lookups' failures.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isHidden, setTrustedMarkup } from '../ui/dom';
+import { createScreenApp } from '../ui/screens';
+import { bindTemporaryMessage } from '../shell/messages';
+import * as market from '../service/market';
+import type { PaymentEntryRecord } from '../service/records';
+import {
+  cardValid,
+  clearPaymentErrorMessages,
+  fillCardTypeList,
+  getCreditTypes,
+  getValidPaymentMethods,
+  validatePaymentFields,
+} from './payment-entry';
+
+vi.mock('../service/market', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../service/market')>()),
+  postMarket: vi.fn(),
+  postForCustomer: vi.fn(),
+}));
+
+const ORDER = {
+  prefix: '#order-payment',
+  screen: 'view-update-order-payment-information',
+  cards: 'radOrderNewCardType_',
+};
+const ACCOUNT = { prefix: '#payment', screen: 'view-update-payment-information', cards: 'radNewCardType_' };
+const AREAS = ['error', 'type-error', 'card-type-error', 'name-error', 'number-error', 'exp-date-error'] as const;
+type AreaName = 'summary' | 'type' | 'cardType' | 'name' | 'number' | 'exp';
+const AREA_NAMES: AreaName[] = ['summary', 'type', 'cardType', 'name', 'number', 'exp'];
+
+/** A screen with the six message areas of `prefix`, the three fields tied to theirs, a payment
+ * type group and a card type list. */
+function screenFixture(screen: string, prefix: string, types: string, cards: string): string {
+  const area = (i: number) => `${prefix}-${AREAS[i]}-message`;
+  const field = (id: string, i: number) => `<input id="${id}_${prefix}" aria-describedby="${area(i)}">`;
+  return (
+    `<section class="screen" id="${screen}"><div class="screen-content">` +
+    AREAS.map((_, i) => `<div id="${area(i)}"${i < 3 ? ' hidden' : ''}></div>`).join('') +
+    field('name', 3) +
+    field('number', 4) +
+    field('exp', 5) +
+    `<input type="radio" name="${types}" id="${types}CC" value="cc">` +
+    `<ul id="${cards}list"></ul></div></section>`
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
+  setTrustedMarkup(
+    document.body,
+    '<div id="app">' +
+      screenFixture(ORDER.screen, 'order-payment', 'radOrderPayNewType', 'order-cards-') +
+      screenFixture(ACCOUNT.screen, 'payment', 'radPayNewType', 'account-cards-') +
+      '<div id="popup-temporary-message" hidden><span id="popup-temporary-message-text"></span></div></div>',
+  );
+  createScreenApp(document.getElementById('app')!, ORDER.screen);
+  bindTemporaryMessage();
+  fillCardTypeList('order-cards-list', 'radOrderNewCardTypes', ORDER.cards, [
+    { id: 'VS', nm: 'Visa' },
+    { id: 'MC', nm: 'MasterCard' },
+  ]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const selectedCard = () =>
+  document.querySelector<HTMLInputElement>('input[name="radOrderNewCardTypes"]:checked')?.id ?? null;
+
+describe('the card check', () => {
+  // In the order of the check's steps: the first step that applies decides.
+  it.each<[string, string, string | undefined, [boolean, string]]>([
+    ['a masked number keeps the selected type', 'xxxx-xxxx-xxxx-1111', 'MC', [true, 'MC']],
+    ['a masked number is not examined', 'x-not-a-number!', 'VS', [true, 'VS']],
+    ["a type of the market's own is not examined", '1234', 'ZZ', [true, 'ZZ']],
+    ['no type selected: the number is not examined', 'abc', undefined, [true, '']],
+    [
+      'a letter refuses the number before the sum',
+      '4111a11111111111',
+      'VS',
+      [false, 'Sorry, there is an invalid character in your card number'],
+    ],
+    [
+      'a dot is no separator',
+      '4111.1111.1111.1111',
+      'VS',
+      [false, 'Sorry, there is an invalid character in your card number'],
+    ],
+    [
+      'one digit changed fails the sum',
+      '4111111111111112',
+      'VS',
+      [false, 'Sorry, the card number you entered is not valid.'],
+    ],
+    ['zeros at either position add nothing', '4000000000000002', 'VS', [true, 'VS']],
+    ['Visa, 16 digits', '4111111111111111', 'VS', [true, 'VS']],
+    ['Visa, 13 digits', '4222222222222', 'VS', [true, 'VS']],
+    ['MasterCard', '5555555555554444', 'MC', [true, 'MC']],
+    ['American Express', '378282246310005', 'AX', [true, 'AX']],
+    ['Discover', '6011111111111117', 'DS', [true, 'DS']],
+    ["Diner's Club", '30569309025904', 'DC', [true, 'DC']],
+    ['blanks, hyphens, tabs and line feeds are skipped', '4111 1111-1111\t111\n1', 'VS', [true, 'VS']],
+    ['the digits decide the type, not the selection', '4111111111111111', 'MC', [true, 'VS']],
+    ['an empty selection is examined too', '378282246310005', '', [true, 'AX']],
+    ['Visa with 14 digits', '41111111111114', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
+    ['Visa with 15 digits', '411111111111116', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
+    [
+      'American Express with 16 digits',
+      '3411111111111110',
+      'AX',
+      [false, 'Sorry, the card number you entered is not valid.'],
+    ],
+    [
+      'a sound sum with an unknown beginning',
+      '6111111111111116',
+      'DS',
+      [false, 'Sorry, the card number you entered is not valid.'],
+    ],
+    ['only separators', ' - -', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
+    ['an empty number keeps the selected type', '', 'MC', [true, 'MC']],
+  ])('%s', (_, number, type, expected) => {
+    expect(cardValid(ORDER.cards, number, type)).toEqual(expected);
+  });
+
+  it('selects the entry of the type that the digits belong to, and only that', () => {
+    document.querySelector<HTMLInputElement>('#radOrderNewCardType_MC')!.checked = true;
+    cardValid(ORDER.cards, '4111111111111111', 'MC');
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    // A type the list does not have selects nothing and changes nothing.
+    cardValid(ORDER.cards, '378282246310005', 'VS');
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    cardValid(ORDER.cards, '4111111111111112', 'MC');
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+  });
+});
+
+const messagesOf = (prefix: string): Partial<Record<AreaName, string>> => {
+  const found: Partial<Record<AreaName, string>> = {};
+  AREAS.forEach((suffix, i) => {
+    const el = document.getElementById(`${prefix.slice(1)}-${suffix}-message`)!;
+    if (i < 3 && isHidden(el)) expect(el.textContent, `${suffix} is hidden and empty`).toBe('');
+    else if (el.textContent !== '') found[AREA_NAMES[i]!] = el.textContent!;
+  });
+  return found;
+};
+
+const SUMMARY = '** Error(s) occurred while validating your payment information.';
+
+function validate(entry: PaymentEntryRecord | null, screen = ORDER, radType = 'radOrderPayNewType') {
+  const passed = validatePaymentFields(entry, screen.prefix, screen.screen, screen.cards, radType);
+  return { passed, messages: messagesOf(screen.prefix) };
+}
+
+const card = (fields: Partial<PaymentEntryRecord>): PaymentEntryRecord => ({
+  payStatus: 'cc',
+  ccType: 'VS',
+  ccName: 'Ann Lee',
+  ccNum: '4111111111111111',
+  ccExp: '0128',
+  ccUseDefault: false,
+  ...fields,
+});
+const FORMAT = 'The expiration date is not in a valid MMYY format.';
+
+describe('validating a payment entry', () => {
+  it.each<[string, Partial<PaymentEntryRecord>, Partial<Record<AreaName, string>>]>([
+    ['a sound card', {}, {}],
+    [
+      'nothing entered',
+      { ccType: undefined, ccName: '', ccNum: '', ccExp: '' },
+      {
+        cardType: 'Please select your card type.',
+        name: 'Please enter your name.',
+        number: 'Please enter your card number.',
+        exp: 'Please enter the expiration date.',
+      },
+    ],
+    ['an empty card type', { ccType: '' }, { cardType: 'Please select your card type.' }],
+    ['a refused number', { ccNum: '4111111111111112' }, { number: 'Sorry, the card number you entered is not valid.' }],
+    [
+      'a letter in the number',
+      { ccNum: '41111111111a1111' },
+      { number: 'Sorry, there is an invalid character in your card number' },
+    ],
+    ['three digits of expiry', { ccExp: '128' }, { exp: FORMAT }],
+    ['five digits of expiry', { ccExp: '01280' }, { exp: FORMAT }],
+    ['an expiry with a letter', { ccExp: '01a8' }, { exp: FORMAT }],
+    ['month 00', { ccExp: '0028' }, { exp: FORMAT }],
+    ['month 13', { ccExp: '1328' }, { exp: FORMAT }],
+    ['last year', { ccExp: '1225' }, { exp: FORMAT }],
+    ['a month gone by in the current year', { ccExp: '0126' }, {}],
+    [
+      'the default card on file, nothing else entered',
+      { ccUseDefault: true, ccType: undefined, ccName: '', ccNum: '', ccExp: '' },
+      {},
+    ],
+  ])('credit card: %s', (_, fields, expected) => {
+    const { passed, messages } = validate(card(fields));
+    const failed = Object.keys(expected).length > 0;
+    expect(messages).toEqual(failed ? { summary: SUMMARY, ...expected } : {});
+    expect(passed).toBe(!failed);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['15 characters', '123456789012345', false],
+    ['17 characters', '12345678901234567', false],
+    ['none', '', false],
+    ['16 characters, letters too', 'ABCD1234EFGH5678', true],
+  ])('EBT: a number of %s', (_, ebtNumber, passes) => {
+    const entry = { payStatus: 'ebt', ccType: '', ccName: ebtNumber, ccNum: '', ccExp: '', ccUseDefault: false };
+    expect(validate(entry)).toEqual({
+      passed: passes,
+      messages: passes ? {} : { summary: SUMMARY, number: 'Please enter your EBT card number.' },
+    });
+  });
+
+  it.each<[string, PaymentEntryRecord | null, boolean]>([
+    ['pay later passes whatever the fields hold', { ...card({ ccNum: 'garbage', ccExp: '' }), payStatus: 'pl' }, true],
+    ['no payment type chosen', null, false],
+  ])('%s', (_, entry, passes) => {
+    expect(validate(entry)).toEqual({
+      passed: passes,
+      messages: passes ? {} : { summary: SUMMARY, type: 'Please select a payment type.' },
+    });
+  });
+
+  it('settles the card type on the one that the number belongs to, and keeps the number as typed', () => {
+    const entry = card({ ccType: 'MC', ccNum: '4111 1111 1111 1111' });
+    expect(validate(entry).passed).toBe(true);
+    expect(entry).toMatchObject({ ccType: 'VS', ccNum: '4111 1111 1111 1111' });
+  });
+
+  it('reads the year from the clock', () => {
+    vi.setSystemTime(new Date(2029, 0, 1));
+    expect(validate(card({ ccExp: '1228' })).messages).toEqual({ summary: SUMMARY, exp: FORMAT });
+  });
+
+  it("writes into the account screen's own areas, taking the payment type from its radio group", () => {
+    const account = { ccType: 'MC', ccName: '', ccNum: '5555555555554444', ccExp: '', ccUseDefault: false };
+    document.querySelector<HTMLInputElement>('#radPayNewTypeCC')!.checked = true;
+    expect(validate(account, ACCOUNT, 'radPayNewType')).toEqual({
+      passed: false,
+      messages: { summary: SUMMARY, name: 'Please enter your name.', exp: 'Please enter the expiration date.' },
+    });
+    expect(messagesOf(ORDER.prefix)).toEqual({});
+  });
+
+  it('marks the failing fields invalid, and the next check starts from clean areas', () => {
+    const content = document.querySelector<HTMLElement>(`#${ORDER.screen} .screen-content`)!;
+    content.scrollTop = 120;
+    validate(card({ ccName: '', ccNum: 'x1', ccExp: '99' }));
+    expect(content.scrollTop).toBe(0);
+    const invalid = () => [...document.querySelectorAll('[aria-invalid="true"]')].map((el) => el.id);
+    expect(invalid()).toEqual(['name_order-payment', 'exp_order-payment']);
+
+    expect(validate(card({})).messages).toEqual({});
+    expect(invalid()).toEqual([]);
+
+    validate(null);
+    clearPaymentErrorMessages(ORDER.prefix);
+    expect(messagesOf(ORDER.prefix)).toEqual({});
+  });
+});
+
+describe('the card type list', () => {
+  it('has one unselected entry per type in the order received, its name as markup', () => {
+    document.querySelector<HTMLInputElement>('#radOrderNewCardType_VS')!.checked = true;
+    fillCardTypeList('order-cards-list', 'radOrderNewCardTypes', ORDER.cards, [
+      { id: 'DS', nm: 'Discover <img src="x" onerror="alert(1)"><b>card</b>' },
+      { id: 'V"S', nm: 'Visa' },
+    ]);
+    const entries = [...document.querySelectorAll<HTMLInputElement>('#order-cards-list input')];
+    expect(entries.map((r) => [r.id, r.name, r.value, r.checked])).toEqual([
+      ['radOrderNewCardType_DS', 'radOrderNewCardTypes', 'DS', false],
+      ['radOrderNewCardType_V"S', 'radOrderNewCardTypes', 'V"S', false],
+    ]);
+    const label = document.querySelector('label[for="radOrderNewCardType_DS"]')!;
+    expect(label.querySelector('b')?.textContent).toBe('card');
+    expect(label.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+});
+
+describe('the lookups', () => {
+  const popup = () => document.getElementById('popup-temporary-message')!;
+
+  it.each<[string, (request: market.MarketRequest) => void]>([
+    ['fails', (request) => request.failure()],
+    ['answers no list', (request) => request.success('{"id":"VS"}')],
+    ['answers no JSON', (request) => request.success('Visa, MasterCard')],
+  ])('card types: a request that %s keeps the list and says so', (_, answer) => {
+    vi.mocked(market.postMarket).mockImplementation((_method, _body, request) => answer(request));
+    const filled = vi.fn();
+    getCreditTypes(filled);
+    expect(filled).not.toHaveBeenCalled();
+    expect(popup().hidden).toBe(false);
+    expect(popup().textContent).toBe('Failed getting credit card types');
+  });
+
+  it('card types: asks with an empty body and hands on the types that carry a code', () => {
+    vi.mocked(market.postMarket).mockImplementation((_method, _body, request) =>
+      request.success('[{"id":"VS","nm":"Visa"},{"nm":"No code"},{"id":"MC","nm":7}]'),
+    );
+    const filled = vi.fn();
+    getCreditTypes(filled);
+    expect(vi.mocked(market.postMarket).mock.calls[0]?.slice(0, 2)).toEqual(['getCreditTypes', '']);
+    expect(filled).toHaveBeenCalledWith([
+      { id: 'VS', nm: 'Visa' },
+      { id: 'MC', nm: '7' },
+    ]);
+  });
+
+  it.each<[string, string, object | null]>([
+    ['three switches', '{"pl":0,"cc":1,"ebt":"1"}', { pl: 0, cc: 1, ebt: 1 }],
+    ['a missing switch offers nothing, true offers', '{"cc":true}', { pl: 0, cc: 1, ebt: 0 }],
+    ['no record', '[1,1,1]', null],
+    ['no JSON', 'cc', null],
+  ])('payment methods: %s', (_, d, expected) => {
+    vi.mocked(market.postForCustomer).mockImplementation((_method, buildBody, request) => {
+      expect(buildBody('GUID-1')).toEqual({ vToken: 'GUID-1' });
+      request.success(d);
+    });
+    const success = vi.fn();
+    const failure = vi.fn();
+    getValidPaymentMethods(success, failure);
+    expect(success.mock.calls).toEqual(expected ? [[expected]] : []);
+    expect(failure).toHaveBeenCalledTimes(expected ? 0 : 1);
+  });
+});

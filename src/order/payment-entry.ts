@@ -1,0 +1,298 @@
+// What the two payment screens share, the account's default payment and the current order's
+// payment: the payment and card type codes, the card type list and the payment types that the
+// market offers, the card check, the validation of a payment entry with its messages, and the
+// secure-card notice. Each screen names its own inputs and message areas; the operations here take
+// those names, so one screen's entry never reaches into the other's.
+//
+// Card numbers, names, expiry dates and EBT numbers stay in their fields and in the request that
+// sends them: nothing here keeps a payment entry after the call that checks it.
+import './payment-entry.css';
+import { byId, escapeHtml, setText } from '../ui/dom';
+import { sanitizeMarkup } from '../ui/markup';
+import { createListView, type ListView } from '../ui/listview';
+import { scrollToTop } from '../ui/screens';
+import { postForCustomer, postMarket } from '../service/market';
+import {
+  parseObject,
+  readCardTypes,
+  readPaymentMethods,
+  type CardTypeRecord,
+  type PaymentEntryRecord,
+  type PaymentMethodsRecord,
+} from '../service/records';
+import { now } from '../service/time';
+import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
+
+export type { CardTypeRecord, PaymentEntryRecord, PaymentMethodsRecord };
+
+/** The payment type codes: the value of a payment type choice, and `payStatus` / `ps` in records. */
+export const PAYMENT_TYPES = { creditCard: 'cc', ebt: 'ebt', payLater: 'pl' } as const;
+export type PaymentType = (typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES];
+/** An order's `ps` while no payment is set up for it. */
+export const PAYMENT_NOT_SET_UP = 'get';
+
+export type CardTypeCode = 'AX' | 'MC' | 'VS' | 'DS' | 'DC';
+
+/** The card types whose numbers the card check examines, in the order their beginnings are tried. */
+export const CARD_TYPES: readonly { code: CardTypeCode; starts: readonly string[]; lengths: readonly number[] }[] = [
+  { code: 'AX', starts: ['34', '37'], lengths: [15] },
+  { code: 'MC', starts: ['51', '52', '53', '54', '55'], lengths: [16] },
+  { code: 'VS', starts: ['4'], lengths: [13, 16] },
+  { code: 'DS', starts: ['6011'], lengths: [16] },
+  { code: 'DC', starts: ['36', '38', '300', '301', '302', '303', '304', '305'], lengths: [14] },
+];
+const CHECKED_TYPES: ReadonlySet<string> = new Set(CARD_TYPES.map((t) => t.code));
+
+export const PAYMENT_MESSAGES = {
+  type: 'Please select a payment type.',
+  cardType: 'Please select your card type.',
+  name: 'Please enter your name.',
+  number: 'Please enter your card number.',
+  invalidCharacter: 'Sorry, there is an invalid character in your card number',
+  invalidNumber: 'Sorry, the card number you entered is not valid.',
+  exp: 'Please enter the expiration date.',
+  expFormat: 'The expiration date is not in a valid MMYY format.',
+  ebt: 'Please enter your EBT card number.',
+  summary: '** Error(s) occurred while validating your payment information.',
+} as const;
+
+export const CARD_TYPES_FAILED = 'Failed getting credit card types';
+
+// The lookups.
+
+/** Asks the market for its card types; `successFunc` receives them in the order received. An
+ * answer that holds no list fails as a failed request does, and the list keeps its entries. */
+export function getCreditTypes(successFunc: (types: CardTypeRecord[]) => void): void {
+  postMarket('getCreditTypes', '', {
+    success: (d) => {
+      let types: CardTypeRecord[];
+      try {
+        types = readCardTypes(d);
+      } catch {
+        showTempBadMsg(CARD_TYPES_FAILED, 3);
+        return;
+      }
+      successFunc(types);
+    },
+    failure: () => showTempBadMsg(CARD_TYPES_FAILED, 3),
+  });
+}
+
+/** Asks which payment types the market offers; an answer that holds no record goes to `errorFunc`,
+ * as a failed request does. Each screen shows its own failure message. */
+export function getValidPaymentMethods(
+  successFunc: (methods: PaymentMethodsRecord) => void,
+  errorFunc: () => void,
+): void {
+  postForCustomer('getValidPaymentMethods', (vToken) => ({ vToken }), {
+    success: (d) => {
+      let methods: PaymentMethodsRecord;
+      try {
+        methods = readPaymentMethods(parseObject(d));
+      } catch {
+        errorFunc();
+        return;
+      }
+      successFunc(methods);
+    },
+    failure: errorFunc,
+  });
+}
+
+// The card type list: one radio entry per card type, its id the screen's entry prefix and the code.
+
+/** A card type's entry: its radio button of `group`, valued with the code, and the name as label. */
+export function cardTypeRow(group: string, radPrefix: string, type: CardTypeRecord): string {
+  const id = escapeHtml(radPrefix + type.id);
+  return (
+    `<li><input type="radio" name="${escapeHtml(group)}" id="${id}" value="${escapeHtml(type.id)}">` +
+    `<label for="${id}">${sanitizeMarkup(type.nm)}</label></li>`
+  );
+}
+
+const cardTypeLists = new WeakMap<HTMLElement, ListView<CardTypeRecord>>();
+
+/** Replaces the entries of a screen's card type list with `types`, none selected; an empty list
+ * sets the list up. */
+export function fillCardTypeList(
+  listId: string,
+  group: string,
+  radPrefix: string,
+  types: readonly CardTypeRecord[],
+): void {
+  const el = byId(listId);
+  let list = cardTypeLists.get(el);
+  if (!list) {
+    list = createListView<CardTypeRecord>(el, { template: (type) => cardTypeRow(group, radPrefix, type) });
+    cardTypeLists.set(el, list);
+  }
+  list.setItems(types);
+}
+
+function radios(group: string): HTMLInputElement[] {
+  return [...document.getElementsByName(group)].filter(
+    (el): el is HTMLInputElement => el instanceof HTMLInputElement && el.type === 'radio',
+  );
+}
+
+/** The value of the radio button ticked in `group`, or undefined while none is. */
+export function checkedValue(group: string): string | undefined {
+  return radios(group).find((r) => r.checked)?.value;
+}
+
+/** Unticks every radio button of `group` (the payment types, or the card types). */
+export function uncheckGroup(group: string): void {
+  for (const radio of radios(group)) radio.checked = false;
+}
+
+/** Selects the card type entry `radPrefix` + `value` when the list has one; otherwise nothing. */
+export function selectNewCardType(radPrefix: string, value: string): void {
+  const entry = document.getElementById(radPrefix + value);
+  if (entry instanceof HTMLInputElement && entry.type === 'radio') entry.checked = true;
+}
+
+// The card check.
+
+const SKIPPED = new Set(['-', ' ', '\t', '\n']);
+
+/**
+ * Checks a card number against the selected card type. Accepted: [true, the card type to use],
+ * which is the type the number's digits belong to when they belong to one (that entry is then
+ * selected in the list); refused: [false, the message]. A masked number ("x…") or a type whose
+ * numbers are not examined passes as it is; no selection at all counts as such a type.
+ */
+export function cardValid(radPrefix: string, cardNumber: string, cardType: string | undefined): [boolean, string] {
+  if (cardNumber.startsWith('x')) return [true, cardType ?? ''];
+  if (cardType === undefined || (cardType !== '' && !CHECKED_TYPES.has(cardType))) return [true, cardType ?? ''];
+
+  // From the last digit to the first, as the check counts them.
+  const digits: number[] = [];
+  for (let i = cardNumber.length - 1; i >= 0; i--) {
+    const c = cardNumber[i]!;
+    if (c >= '0' && c <= '9') digits.push(c.charCodeAt(0) - 48);
+    else if (!SKIPPED.has(c)) return [false, PAYMENT_MESSAGES.invalidCharacter];
+  }
+
+  let sum = 0;
+  digits.forEach((digit, position) => {
+    const value = position % 2 === 0 ? digit : digit * 2;
+    sum += value > 9 ? value - 9 : value;
+  });
+  if (sum % 10 !== 0) return [false, PAYMENT_MESSAGES.invalidNumber];
+
+  const number = digits.reverse().join('');
+  const type = CARD_TYPES.find((t) => t.starts.some((start) => number.startsWith(start)));
+  if (type) {
+    if (!type.lengths.includes(number.length)) return [false, PAYMENT_MESSAGES.invalidNumber];
+    selectNewCardType(radPrefix, type.code);
+    return [true, type.code];
+  }
+  return cardNumber === '' ? [true, cardType] : [false, PAYMENT_MESSAGES.invalidNumber];
+}
+
+/** The expiry rule's message for an MMYY text, or null when it passes. The month of an expiry in
+ * `currentYear` is not compared with the current month. */
+export function expiryError(ccExp: string, currentYear: number): string | null {
+  if (ccExp === '') return PAYMENT_MESSAGES.exp;
+  if (!/^\d{4}$/.test(ccExp)) return PAYMENT_MESSAGES.expFormat;
+  const month = Number(ccExp.slice(0, 2));
+  if (month < 1 || month > 12 || 2000 + Number(ccExp.slice(2)) < currentYear) return PAYMENT_MESSAGES.expFormat;
+  return null;
+}
+
+// The message areas: a screen's prefix followed by these suffixes. The first three are info
+// message areas (hidden when empty), the others texts written in place above their fields.
+
+const AREAS = {
+  summary: '-error-message',
+  type: '-type-error-message',
+  cardType: '-card-type-error-message',
+  name: '-name-error-message',
+  number: '-number-error-message',
+  exp: '-exp-date-error-message',
+} as const;
+type Area = keyof typeof AREAS;
+const INFO_AREAS: readonly Area[] = ['summary', 'type', 'cardType'];
+const FIELD_AREAS: readonly Area[] = ['name', 'number', 'exp'];
+
+/** Callers write the prefix with an id marker in front ("#order-payment"). */
+const areaId = (prefix: string, area: Area): string => prefix.replace(/^#/, '') + AREAS[area];
+
+/** The fields that an area describes (their aria-describedby names it): they carry aria-invalid. */
+function describedFields(id: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('input, select, textarea')].filter((el) =>
+    (el.getAttribute('aria-describedby') ?? '').split(/\s+/).includes(id),
+  );
+}
+
+/** Empties the six message areas of the screen whose prefix this is ("#payment", "#order-payment"). */
+export function clearPaymentErrorMessages(prefix: string): void {
+  for (const area of [...INFO_AREAS, ...FIELD_AREAS]) {
+    const id = areaId(prefix, area);
+    if (INFO_AREAS.includes(area)) hideInfoMessage(id);
+    else setText(id, '');
+    for (const field of describedFields(id)) field.removeAttribute('aria-invalid');
+  }
+}
+
+function writeMessage(prefix: string, area: Area, message: string): void {
+  const id = areaId(prefix, area);
+  if (INFO_AREAS.includes(area)) showInfoMessage(id, message);
+  else setText(id, message);
+  for (const field of describedFields(id)) field.setAttribute('aria-invalid', 'true');
+}
+
+/**
+ * Validates a payment entry (none when no payment type is chosen) and returns true when it passes.
+ * Every rule of the chosen type is applied and each failing one writes its message into the area
+ * of `msgDiv`'s screen; the summary message follows when any failed. A card number that the card
+ * check recognises sets the entry's `ccType` to that type. The type is the entry's `payStatus`, or,
+ * for an entry without one, the choice ticked in the radio group `radType`. Scrolls `viewId` to the top.
+ */
+export function validatePaymentFields(
+  paymentData: PaymentEntryRecord | null | undefined,
+  msgDiv: string,
+  viewId: string,
+  radPrefix: string,
+  radType: string,
+): boolean {
+  clearPaymentErrorMessages(msgDiv);
+  let passed = true;
+  const fail = (area: Area, message: string): void => {
+    passed = false;
+    writeMessage(msgDiv, area, message);
+  };
+  const type = paymentData ? (paymentData.payStatus ?? checkedValue(radType) ?? '') : '';
+
+  if (!paymentData || type === '') {
+    fail('type', PAYMENT_MESSAGES.type);
+  } else if (type === PAYMENT_TYPES.creditCard && !paymentData.ccUseDefault) {
+    if (!paymentData.ccType) fail('cardType', PAYMENT_MESSAGES.cardType);
+    if (paymentData.ccName === '') fail('name', PAYMENT_MESSAGES.name);
+    if (paymentData.ccNum === '') fail('number', PAYMENT_MESSAGES.number);
+    const [accepted, result] = cardValid(radPrefix, paymentData.ccNum, paymentData.ccType);
+    if (!accepted) fail('number', result);
+    else paymentData.ccType = result;
+    const expiry = expiryError(paymentData.ccExp, new Date(now()).getFullYear());
+    if (expiry !== null) fail('exp', expiry);
+  } else if (type === PAYMENT_TYPES.ebt && paymentData.ccName.length !== 16) {
+    fail('number', PAYMENT_MESSAGES.ebt);
+  }
+
+  if (!passed) writeMessage(msgDiv, 'summary', PAYMENT_MESSAGES.summary);
+  scrollToTop(viewId);
+  return passed;
+}
+
+// The secure-card notice, shown below the entry groups while a new card is entered.
+
+export function secureCardNoticeMarkup(id: string): string {
+  return (
+    `<div class="secure-card-notice" id="${escapeHtml(id)}" hidden>` +
+    '<p>Your credit card information is secure.</p>' +
+    '<p>The security of your card information is of the utmost importance to us. No full card ' +
+    'numbers are stored on this phone or sent to it. The only time a full card number leaves the ' +
+    "phone is when you enter a new card: it then goes to the market's server over a secure " +
+    "connection, just as it would from the market's website.</p></div>"
+  );
+}
