@@ -76,3 +76,161 @@ describe('getCustomerByGuid', () => {
     expect(unknown.status).toBe(500);
   });
 });
+
+describe('the account updates', () => {
+  const MARIA = guidOf('maria.lopez@example.com');
+  const CONTACT = {
+    firstName: 'Maria',
+    lastName: 'Lopez',
+    organization: '',
+    address1: '2 Elm Street',
+    city: 'Riverbend',
+    state: 'OR',
+    zip: '97601',
+    phone1: '555-201-3344',
+    phone2: '',
+    email: 'maria.lopez@example.com',
+  };
+  const save = (
+    method: 'updateCustomerAccountInfo' | 'updateCustomerBillingInfo' | 'updateCustomerPayment',
+    record: object,
+  ) => ({ vToken: MARIA, sData: JSON.stringify(record) }) as const;
+
+  it.each<[string, object, string]>([
+    ['new contact details', {}, ''],
+    ['her own address in other case', { email: 'Maria.Lopez@Example.com' }, ''],
+    [
+      'another customer’s address',
+      { email: 'JAMES.carter@example.com' },
+      'The email address JAMES.carter@example.com is already used by another account.',
+    ],
+    ['a phone in another form', { phone1: '(555) 201-3344' }, 'Your phone # is not in a valid format.'],
+    ['no city', { city: '' }, 'Please enter your city.'],
+  ])('contact: %s', async (_case, change, answer) => {
+    const { call } = testMarket();
+    expect(await call('updateCustomerAccountInfo', save('updateCustomerAccountInfo', { ...CONTACT, ...change }))).toBe(
+      answer,
+    );
+    const record = await call('getCustomerByGuid', { vToken: MARIA });
+    expect(record.address1).toBe(answer === '' ? '2 Elm Street' : '18 Willow Lane');
+  });
+
+  it('billing: separate details are checked and kept; the same as contact empties them', async () => {
+    const { call } = testMarket();
+    const billing = {
+      billIsShip: false,
+      billFirstName: 'Ana',
+      billLastName: 'Lopez',
+      billOrg: 'Lopez Catering',
+      billAddress1: '9 Mill Road',
+      billCity: 'Mill Creek',
+      billState: 'OR',
+      billZip: '97602',
+      billPhone: '555-201-0000',
+      billEmail: 'billing@lopez.example',
+    };
+    expect(
+      await call('updateCustomerBillingInfo', save('updateCustomerBillingInfo', { ...billing, billZip: '' })),
+    ).toBe('Please enter your postal code.');
+    expect(await call('updateCustomerBillingInfo', save('updateCustomerBillingInfo', billing))).toBe('');
+    expect(await call('getCustomerByGuid', { vToken: MARIA })).toMatchObject(billing);
+    expect(
+      await call('updateCustomerBillingInfo', save('updateCustomerBillingInfo', { ...billing, billIsShip: true })),
+    ).toBe('');
+    expect(await call('getCustomerByGuid', { vToken: MARIA })).toMatchObject({
+      billIsShip: true,
+      billOrg: '',
+      billCity: '',
+    });
+  });
+
+  it.each<[string, object, string, object]>([
+    [
+      'pay later',
+      { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false },
+      '',
+      { payStatus: 'pl', ccType: '', ccn: '', ccNum: '' },
+    ],
+    [
+      'a Visa card, kept as its last four digits',
+      { ccType: 'VS', ccName: 'Maria Lopez', ccNum: '4012 8888 8888 1881', ccExp: '0930', ccUseDefault: false },
+      '',
+      {
+        payStatus: 'cc',
+        ccType: 'VS',
+        ccn: 'Visa',
+        ccName: 'Maria Lopez',
+        ccNum: 'xxxx-xxxx-xxxx-1881',
+        ccExp: '09/2030',
+      },
+    ],
+    [
+      'a number that fails the check',
+      { ccType: 'VS', ccName: 'Maria Lopez', ccNum: '4012888888881882', ccExp: '0930' },
+      'The card number is not valid for this card type.',
+      { payStatus: 'cc', ccNum: 'xxxx-xxxx-xxxx-1111' },
+    ],
+    [
+      'a card that ended last month',
+      { ccType: 'MC', ccName: 'Maria Lopez', ccNum: '5555555555554444', ccExp: '0526' },
+      'This card has expired.',
+      { ccNum: 'xxxx-xxxx-xxxx-1111' },
+    ],
+    [
+      'a card that runs to the end of this month',
+      { ccType: 'MC', ccName: 'Maria Lopez', ccNum: '5555555555554444', ccExp: '0626' },
+      '',
+      { ccType: 'MC', ccn: 'MasterCard', ccNum: 'xxxx-xxxx-xxxx-4444', ccExp: '06/2026' },
+    ],
+    [
+      'a card type the market does not take',
+      { ccType: 'JCB', ccName: 'Maria Lopez', ccNum: '3530111333300000', ccExp: '0930' },
+      'Sorry, we do not accept this card type.',
+      { ccType: 'VS' },
+    ],
+  ])('payment: %s', async (_case, entry, answer, record) => {
+    const { call } = testMarket();
+    expect(await call('updateCustomerPayment', save('updateCustomerPayment', entry))).toBe(answer);
+    const saved = await call('getCustomerByGuid', { vToken: MARIA });
+    expect(saved).toMatchObject(record);
+    // A full card number is never kept, whatever was sent.
+    expect(saved.ccNum).toMatch(/^(?:xxxx-xxxx-xxxx-\d{4})?$/);
+  });
+
+  it.each<[string, unknown, string, number, number]>([
+    ['to the other open location: its days are not hers', '2', '', 2, -1],
+    ['to her own location: the default day stays', 1, '', 1, 102],
+    [
+      'to the closed location',
+      3,
+      'Mill Creek Farm Stand has no pickup days at the moment. Please choose another location.',
+      1,
+      102,
+    ],
+    ['to an unknown location', '99', 'Sorry, that pickup location is not available.', 1, 102],
+  ])('location: %s', async (_case, locId, answer, cLocId, cPickupDayId) => {
+    const { call } = testMarket();
+    expect(await call('updateCustomerLocation', { vToken: MARIA, locId })).toBe(answer);
+    expect(await call('getCustomerByGuid', { vToken: MARIA })).toMatchObject({ cLocId, cPickupDayId });
+  });
+
+  it.each<[string, string, string, number]>([
+    ['the coming period of her location', '103', '', 103],
+    ['a period of another location', '202', 'Sorry, that pickup day is not offered at your pickup location.', 102],
+    ['a period that has ended', '101', 'Ordering for that pickup day has ended. Please choose a later day.', 102],
+    ['an archived period', '91', 'Sorry, that pickup day is not offered at your pickup location.', 102],
+    ['no period', 'x', 'Sorry, that pickup day is not offered at your pickup location.', 102],
+  ])('pickup day: %s', async (_case, pudId, answer, cPickupDayId) => {
+    const { call } = testMarket();
+    expect(await call('updateCustomerPickupDay', { vToken: MARIA, pudId })).toBe(answer);
+    expect((await call('getCustomerByGuid', { vToken: MARIA })).cPickupDayId).toBe(cPickupDayId);
+  });
+
+  it.each([
+    ['an unknown customer', 'updateCustomerAccountInfo', { vToken: 'nobody', sData: JSON.stringify(CONTACT) }, 500],
+    ['a record that is no JSON', 'updateCustomerAccountInfo', { vToken: MARIA, sData: '{firstName:' }, 400],
+    ['an unknown customer', 'updateCustomerPickupDay', { vToken: 'nobody', pudId: '102' }, 500],
+  ] as const)('refuses %s (%s)', async (_case, method, body, status) => {
+    expect((await testMarket().refusal(method, body)).status).toBe(status);
+  });
+});

@@ -1,11 +1,15 @@
-// Signing in: the customer record, found by e-mail and password or by the customer GUID that the app
-// keeps. Passwords exist only as salted scrypt hashes.
+// Signing in, and the account's own details: the customer record, found by e-mail and password or
+// by the customer GUID that the app keeps; the contact, billing and default payment details; the
+// default pickup location and day. Passwords exist only as salted scrypt hashes; card numbers are
+// kept only as the masked text that the app shows.
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CustomerRecord } from '../../src/service/records';
-import { refuse, textField } from '../http';
+import { addressErrors, type AddressValues } from '../../src/account/account-rules';
+import { parseJsonObject, refuse, textField, toInt, type Body } from '../http';
 import type { Customer, Market, PasswordEntry } from '../store';
-import { defaultPeriod, findOrder, signedInCustomer, type MethodContext } from './lookups';
+import { defaultPeriod, findOrder, findPeriod, signedInCustomer, type MethodContext } from './lookups';
+import { cardToKeep, PAYMENT_MESSAGES } from './payment';
 
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
@@ -91,4 +95,137 @@ function getCustomerByGuid(ctx: MethodContext): SentCustomerRecord {
   return customerRecord(ctx.market, signedInCustomer(ctx));
 }
 
-export const accountMethods = { getCustomerByLogin, getCustomerByGuid };
+/** The record that a form sends in `sData`; a text that is no JSON object is turned down. */
+export const formRecord = (body: Body): Body => parseJsonObject(textField(body, 'sData'));
+
+/** The first message of the app's own address checks, or null: the market checks what it keeps. */
+export function addressProblem(values: AddressValues): string | null {
+  return Object.values(addressErrors(values))[0] ?? null;
+}
+
+/** Another customer of the market who has this e-mail address (compared without regard to case). */
+export function emailOwner(market: Market, email: string): Customer | undefined {
+  const wanted = email.toLowerCase();
+  return [...market.customers.values()].find((c) => c.email.toLowerCase() === wanted);
+}
+
+const CONTACT_FIELDS = [
+  'firstName',
+  'lastName',
+  'organization',
+  'address1',
+  'city',
+  'state',
+  'zip',
+  'phone1',
+  'phone2',
+  'email',
+] as const;
+
+const BILLING_FIELDS = [
+  'billFirstName',
+  'billLastName',
+  'billOrg',
+  'billAddress1',
+  'billCity',
+  'billState',
+  'billZip',
+  'billPhone',
+  'billEmail',
+] as const;
+
+/** The named text fields of a form's record. */
+function textsOf<Name extends string>(record: Body, names: readonly Name[]): Record<Name, string> {
+  return Object.fromEntries(names.map((name) => [name, textField(record, name)])) as Record<Name, string>;
+}
+
+function updateCustomerAccountInfo(ctx: MethodContext): string {
+  const customer = signedInCustomer(ctx);
+  const contact = textsOf(formRecord(ctx.body), CONTACT_FIELDS);
+  const problem = addressProblem({ ...contact, address: contact.address1 });
+  if (problem) return problem;
+  const owner = emailOwner(ctx.market, contact.email);
+  if (owner && owner !== customer) return `The email address ${contact.email} is already used by another account.`;
+  Object.assign(customer, contact);
+  return '';
+}
+
+function updateCustomerBillingInfo(ctx: MethodContext): string {
+  const customer = signedInCustomer(ctx);
+  const record = formRecord(ctx.body);
+  const billIsShip = record.billIsShip === true;
+  const billing = textsOf(billIsShip ? {} : record, BILLING_FIELDS);
+  if (!billIsShip) {
+    const problem = addressProblem({
+      firstName: billing.billFirstName,
+      lastName: billing.billLastName,
+      address: billing.billAddress1,
+      city: billing.billCity,
+      state: billing.billState,
+      zip: billing.billZip,
+      phone1: billing.billPhone,
+      email: billing.billEmail,
+    });
+    if (problem) return problem;
+  }
+  Object.assign(customer, billing, { billIsShip });
+  return '';
+}
+
+function updateCustomerPayment(ctx: MethodContext): string {
+  const customer = signedInCustomer(ctx);
+  const entry = textsOf(formRecord(ctx.body), ['ccType', 'ccName', 'ccNum', 'ccExp']);
+  const { pl, cc } = ctx.market.payments.methods;
+  if (!entry.ccType && !entry.ccName && !entry.ccNum && !entry.ccExp) {
+    if (!pl) return PAYMENT_MESSAGES.notOffered;
+    Object.assign(customer, { payStatus: 'pl', ccType: '', ccn: '', ccName: '', ccNum: '', ccExp: '' });
+    return '';
+  }
+  if (!cc) return PAYMENT_MESSAGES.notOffered;
+  // Kept as the market keeps any card: its type, the name, the last four digits and the expiry.
+  const card = cardToKeep(ctx.market, { ...entry, ccUseDefault: false }, ctx.now);
+  if (typeof card === 'string') return card;
+  const { ccType, ccn, ccName, ccNum, ccExp } = card;
+  Object.assign(customer, { payStatus: 'cc', ccType, ccn, ccName, ccNum, ccExp });
+  return '';
+}
+
+/** A location where customers pick up now: one of the market's with pickup hours. */
+function pickupLocation(market: Market, locId: unknown): { id: number; n: string } | string {
+  const location = market.locations.get(toInt(locId));
+  if (!location) return 'Sorry, that pickup location is not available.';
+  if (location.pickupHours === '')
+    return `${location.n} has no pickup days at the moment. Please choose another location.`;
+  return location;
+}
+
+function updateCustomerLocation(ctx: MethodContext): string {
+  const customer = signedInCustomer(ctx);
+  const location = pickupLocation(ctx.market, ctx.body.locId);
+  if (typeof location === 'string') return location;
+  customer.cLocId = location.id;
+  // A default day of another location is no longer the customer's.
+  const day = findPeriod(ctx.market, customer.cPickupDayId);
+  if (ctx.market.multiPeriod && day?.locId !== location.id) customer.cPickupDayId = -1;
+  return '';
+}
+
+function updateCustomerPickupDay(ctx: MethodContext): string {
+  const customer = signedInCustomer(ctx);
+  const period = findPeriod(ctx.market, ctx.body.pudId);
+  const here = ctx.market.multiPeriod ? period?.locId === customer.cLocId : period !== null;
+  if (!period || period.archived || !here) return 'Sorry, that pickup day is not offered at your pickup location.';
+  if (period.cutoff <= ctx.now) return 'Ordering for that pickup day has ended. Please choose a later day.';
+  customer.cPickupDayId = toInt(ctx.body.pudId);
+  return '';
+}
+
+export const accountMethods = {
+  getCustomerByLogin,
+  getCustomerByGuid,
+  updateCustomerAccountInfo,
+  updateCustomerBillingInfo,
+  updateCustomerPayment,
+  updateCustomerLocation,
+  updateCustomerPickupDay,
+};

@@ -36,6 +36,8 @@ beforeEach(async () => {
     if (method === 'getPickupDays') return JSON.stringify([{ id: 5, n: 'Saturday' }]);
     if (method === 'getCurrentOrderItemCount2') return '{"result":3}';
     if (method === 'getProductsByNew') return JSON.stringify(PRODUCTS);
+    if (method === 'getRecentOrders') return JSON.stringify([{ id: 801, oDt: '11/28/2026 9:15:00 AM', oTot: 7 }]);
+    if (method === 'getOrderById') return JSON.stringify({ ...ORDER, id: 801, oLoc: 'Oak Street', ccNum: 'xxxx-2222' });
     return '';
   };
   vi.mocked(market.postForCustomer).mockImplementation((method, _b, request) => request.success(answer(method)));
@@ -52,8 +54,11 @@ describe('logout', () => {
     login.submitLogin();
     await new Promise((r) => setTimeout(r, 0));
     nav.navToNewProductsView();
+    nav.navToOrderHistoryView();
+    (await import('../history/previous-order')).getOrderById('801');
     nav.navToMyOrderView();
     const page = () => document.getElementById('app')!.textContent ?? '';
+    expect(page()).toContain('Oak Street');
     expect(page()).toContain('xxxx-xxxx-xxxx-1111');
     expect(page()).toContain('Kale');
     expect(page()).toContain('Ann Lee');
@@ -67,9 +72,59 @@ describe('logout', () => {
     expect((await import('../order/my-order'))._currentOrder).toBeNull();
     expect((await import('../order/cart-badge'))._cartBadgeTotal).toBe(0);
     expect((await import('../shell/pickup-day'))._pickupDayId).toBe(-1);
-    for (const trace of ['xxxx', '1111', 'Ann Lee', 'Kale', 'Green Acres', 'Main Street', 'Saturday', '$4.50']) {
+    for (const trace of [
+      'xxxx',
+      '1111',
+      '2222',
+      'Ann Lee',
+      'Kale',
+      'Green Acres',
+      'Main Street',
+      'Oak Street',
+      'Saturday',
+      '$4.50',
+    ]) {
       expect(page()).not.toContain(trace);
     }
     expect((await import('../ui/screens')).currentScreenId()).toBe('view-welcome');
+  });
+});
+
+describe('logout from the account screens', () => {
+  it('leaves none of the contact, billing and payment details in them', async () => {
+    const account = {
+      ...CUSTOMER,
+      address1: '18 Willow Lane',
+      email: 'ann@example.com',
+      billIsShip: false,
+      billAddress1: '1 Mill Road',
+      payStatus: 'cc',
+      ccName: 'Ann Lee',
+      ccNum: 'xxxx-xxxx-xxxx-4444',
+    };
+    const market = await import('../service/market');
+    vi.mocked(market.postMarket).mockImplementation((method, _b, request) =>
+      request.success(method === 'getCustomerByLogin' ? JSON.stringify(account) : '[]'),
+    );
+    vi.mocked(market.postForCustomer).mockImplementation((_m, _b, request) => request.success('[]'));
+    const nav = await import('../shell/navigation');
+    (await import('./login')).submitLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    nav.navToContactInformationView();
+    nav.navToUpdateContactInformationView();
+    nav.navToBillingInformationView();
+    nav.navToUpdateBillingInformationView();
+    nav.navToPaymentInformationView();
+    const screens = ['contact', 'update-contact', 'billing', 'update-billing', 'payment'].map((name) =>
+      document.getElementById(`view-${name}-information`)!,
+    );
+    const shown = () => screens.map((s) => s.textContent + [...s.querySelectorAll('input')].map((i) => i.value).join());
+    expect(shown().join()).toContain('18 Willow Lane');
+
+    nav.navToAccountMenuView();
+    (await import('../ui/screens')).navigate('view-logout');
+    for (const trace of ['Willow', 'ann@example.com', 'Mill Road', 'Ann Lee', '4444']) {
+      expect(shown().join()).not.toContain(trace);
+    }
   });
 });

@@ -22,7 +22,8 @@ import {
   storeCustomerGuid,
   removeCustomerGuid,
 } from '../shell/customer';
-import { loadCustomerData } from './summaries';
+import { clearAccountScreens, loadCustomerData } from './summaries';
+import { clearHistoryScreens } from '../history/order-history';
 
 const INVALID_LOGIN = '** Invalid login or password';
 
@@ -72,8 +73,10 @@ export function submitLogin(e?: Event): void {
 
 export function submitLoginAfterRegistration(registrationData: { email: string; tempPass: string }): void {
   loginField('emlLogin').value = registrationData.email;
-  loginField('pwdLogin').value = registrationData.tempPass;
+  // The new password enters the login form only for the customer to try again: after a sign-in
+  // it stays in no field.
   const failed = (): void => {
+    loginField('pwdLogin').value = registrationData.tempPass;
     showInfoMessage('login-message', INVALID_LOGIN);
     navToLoginView();
   };
@@ -152,6 +155,8 @@ export function logout(e: ScreenEvent): void {
   clearPickupDays();
   clearListings();
   clearProductDetails();
+  clearAccountScreens();
+  clearHistoryScreens();
   navToWelcomeView_Up();
 }
 

@@ -1,0 +1,155 @@
+// The account's default payment: its summary screen, and the update screen that replaces it with
+// pay later or a credit card, through the payment entry that the order payment screen shares. The
+// card details stay in their fields and in the request that saves them.
+import { byId, escapeHtml, hide, setHidden, show } from '../ui/dom';
+import { scrollToTop } from '../ui/screens';
+import { postForCustomer } from '../service/market';
+import type { PaymentEntryRecord, PaymentMethodsRecord } from '../service/records';
+import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
+import { openModalViewAlert } from '../shell/modals';
+import { navToPaymentInformationView, navToUpdatePaymentInformationView } from '../shell/navigation';
+import { _savedCustomerData } from '../shell/customer';
+import { _keepPendingData, clearPendingAddition } from '../order/pending';
+import {
+  checkedValue,
+  clearPaymentErrorMessages,
+  fillCardTypeList,
+  getCreditTypes,
+  getValidPaymentMethods,
+  secureCardNoticeMarkup,
+  uncheckGroup,
+  validatePaymentFields,
+} from '../order/payment-entry';
+import { loadPaymentSummaryData } from './summaries';
+import { updateSavedCustomerData } from './login';
+import entryGroups from './update-payment-information.html?raw';
+
+const SCREEN = 'view-update-payment-information';
+const PREFIX = '#payment';
+const TYPE_GROUP = 'radPayNewType';
+const CARD_GROUP = 'radNewCardTypes';
+const CARD_PREFIX = 'radNewCardType_';
+const NOTICE = 'payment-credit-card-msg';
+const SAVE = 'btnUpdatePaymentInformation';
+const CARD_FIELDS = ['txtPayNewName', 'txtPayNewNum', 'txtPayNewExp'];
+
+/** The update screen: the entry groups, the secure-card notice, then the save button. */
+export const updatePaymentInformationContent =
+  entryGroups +
+  secureCardNoticeMarkup(NOTICE) +
+  `<button type="button" class="btn btn-block" id="${escapeHtml(SAVE)}" hidden>Update Payment Info</button>`;
+
+// The summary screen
+
+export function initPaymentInformationView(): void {
+  byId('btnNavToUpdatePaymentInformation').addEventListener('click', navToUpdatePaymentInformationView);
+}
+
+export function showPaymentInformationView(): void {
+  if (_savedCustomerData) loadPaymentSummaryData(_savedCustomerData);
+}
+
+// The update screen
+
+const radio = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
+const field = (id: string): string => byId<HTMLInputElement>(id).value;
+
+function emptyCardFields(): void {
+  for (const id of CARD_FIELDS) byId<HTMLInputElement>(id).value = '';
+}
+
+export function initUpdatePaymentInformationView(): void {
+  fillCardTypeList('new-card-type-list-view', CARD_GROUP, CARD_PREFIX, []);
+  radio('radPayNewTypePL').addEventListener('change', togglePLPaymentInfo);
+  radio('radPayNewTypeCC').addEventListener('change', toggleCCPaymentInfo);
+  byId(SAVE).addEventListener('click', updateCustomerPayment);
+}
+
+export function showUpdatePaymentInformationView(): void {
+  getValidAccountPaymentMethods();
+  getAccountCreditCardTypes();
+  clearPaymentErrorMessages(PREFIX);
+  togglePaymentDefaultInfo();
+  scrollToTop(SCREEN);
+}
+
+/** Leaving the screen drops a waiting addition, unless one is being handed on. */
+export function hideUpdatePaymentInformationView(): void {
+  if (!_keepPendingData) clearPendingAddition();
+}
+
+function applyAccountPaymentMethods(methods: PaymentMethodsRecord): void {
+  setHidden('liRadPayNewTypePL', methods.pl === 0);
+  setHidden('liRadPayNewTypeCC', methods.cc === 0);
+  if (methods.pl === 0 && methods.cc !== 0) {
+    radio('radPayNewTypeCC').checked = true;
+    toggleCCPaymentInfo();
+  }
+  show(SAVE);
+}
+
+export function getValidAccountPaymentMethods(): void {
+  getValidPaymentMethods(applyAccountPaymentMethods, () =>
+    showTempBadMsg('Failed loading valid account payment methods', 3),
+  );
+}
+
+export function getAccountCreditCardTypes(): void {
+  getCreditTypes((types) => fillCardTypeList('new-card-type-list-view', CARD_GROUP, CARD_PREFIX, types));
+}
+
+/** No payment type chosen: the card rows and the notice hidden, the card fields empty. */
+export function togglePaymentDefaultInfo(): void {
+  uncheckGroup(TYPE_GROUP);
+  hide('liNewCardTypeListView');
+  hide('liPayNewInfoListView');
+  emptyCardFields();
+  hide(NOTICE);
+}
+
+/** "Credit Card": a new card from scratch, no card type selected. */
+export function toggleCCPaymentInfo(): void {
+  if (!radio('radPayNewTypeCC').checked) return;
+  for (const id of ['liNewCardTypeListView', 'liPayNewName', 'liPayNewInfoListView', 'liPayNewExp', NOTICE]) show(id);
+  emptyCardFields();
+  uncheckGroup(CARD_GROUP);
+}
+
+/** "Pay Later": no card, and what was typed for one is dropped. */
+export function togglePLPaymentInfo(): void {
+  if (!radio('radPayNewTypePL').checked) return;
+  hide('liNewCardTypeListView');
+  hide('liPayNewInfoListView');
+  emptyCardFields();
+  hide(NOTICE);
+}
+
+/** The entry as the account saves it (no payStatus); null while no payment type is chosen. */
+export function getPaymentDataFields(): PaymentEntryRecord | null {
+  const type = checkedValue(TYPE_GROUP);
+  if (type === 'pl') return { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false };
+  if (type !== 'cc') return null;
+  return {
+    ccType: checkedValue(CARD_GROUP),
+    ccName: field('txtPayNewName'),
+    ccNum: field('txtPayNewNum'),
+    ccExp: field('txtPayNewExp'),
+    ccUseDefault: false,
+  };
+}
+
+export function updateCustomerPayment(): void {
+  const entry = getPaymentDataFields();
+  if (!validatePaymentFields(entry, PREFIX, SCREEN, CARD_PREFIX, TYPE_GROUP) || !entry) return;
+  // Serialised after the check, which may have settled on another card type.
+  const sData = JSON.stringify(entry);
+  postForCustomer('updateCustomerPayment', (vToken) => ({ vToken, sData }), {
+    success: (d) => {
+      if (d !== '') return openModalViewAlert(d);
+      showTempGoodMsg('Updated successfully', 2);
+      navToPaymentInformationView();
+      updateSavedCustomerData();
+    },
+    failure: () => showTempBadMsg('Failed updating payment information', 3),
+  });
+}
