@@ -2,7 +2,8 @@
 // seed files are read once, and the compiler checks them against the seed's shape below; each
 // store gets its own copy, so a reset undoes every change.
 
-import type { CustomerRecord } from '../src/service/records';
+import type { CustomerRecord, CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '../src/service/records';
+import type { CardTypeRecord, PaymentMethodsRecord } from '../src/service/records';
 import { DEMO_MARKETS, type DemoMarketId } from './markets';
 import hilltopCatalogue from './seed/hilltop-catalogue.json' with { type: 'json' };
 import hilltopMarket from './seed/hilltop.json' with { type: 'json' };
@@ -81,13 +82,53 @@ interface SeedCustomer extends Omit<CustomerRecord, 'orderId' | 'cLocId'> {
   cLocId: number;
   password: PasswordEntry;
   favorites: readonly number[];
-  membership: { name: string; fee: number } | null;
+  membership: SeedMembership | null;
   /** Whether this customer's orders open at the period's pickup location. */
   orderLocation: boolean;
 }
 
-export interface Customer extends Omit<SeedCustomer, 'favorites'> {
+export interface Customer extends Omit<SeedCustomer, 'favorites' | 'membership'> {
   favorites: Set<number>;
+  membership: Membership | null;
+  /** What a customer who registered through the app told the market. */
+  registration?: { custType: string; commWeekly: boolean; answers: RegistrationAnswer[] };
+}
+
+/** Who may register in the app: the kinds of customer, and the questions for each, by its code. */
+export interface RegistrationSetup {
+  customerTypes: CustomerTypeRecord[];
+  questions: Record<string, RegQuestionRecord[]>;
+}
+
+/** A kind of membership that the market sells: its fee, and how long it runs from the day it is bought. */
+export interface MembershipType {
+  mId: number;
+  name: string;
+  fee: number;
+  months: number;
+}
+
+/** What the market says and sells about memberships. */
+export interface MembershipPlan<Markup = string> {
+  message: Markup;
+  buttonText: string;
+  /** How many days before its end a membership may be renewed. */
+  renewWithinDays: number;
+  types: MembershipType[];
+}
+
+/** A customer's membership as the seed writes it: it ends `expiresIn` days after the start. */
+interface SeedMembership {
+  name: string;
+  fee: number;
+  expiresIn: number;
+}
+
+/** A customer's membership: it holds up to the end of the day `expires` falls on. */
+export interface Membership {
+  name: string;
+  fee: number;
+  expires: number;
 }
 
 export type Payment = Pick<CustomerRecord, 'ccType' | 'ccn' | 'ccName' | 'ccNum' | 'ccExp'> & {
@@ -119,6 +160,15 @@ interface SeedOrder {
 
 export interface Order extends Omit<SeedOrder, 'started'> {
   started: number;
+  /** The membership bought with this order. */
+  membership?: { mId: number; name: string; fee: number };
+}
+
+/** Delivery to the customer's contact address: for orders of at least `minimum` dollars whose
+ * contact address lies in one of the postal codes. */
+export interface DeliveryRules {
+  minimum: number;
+  postalCodes: string[];
 }
 
 interface SeedMarket {
@@ -126,6 +176,8 @@ interface SeedMarket {
   help: Record<HelpText, SeedMarkup>;
   taxRate: number;
   deliveryFee?: number;
+  /** Who may have an order delivered; a market without it does not deliver. */
+  delivery?: DeliveryRules;
   /** The period message of a single-period market ("{pickupDay}" stands for the pickup day). */
   periodMessage?: string;
   schedule: { firstOrderTime: string; cutoffTime: string };
@@ -133,6 +185,17 @@ interface SeedMarket {
   periods: SeedPeriod[];
   customers: SeedCustomer[];
   orders: SeedOrder[];
+  /** A market that sells memberships says what it sells here. */
+  memberships?: MembershipPlan<SeedMarkup>;
+  /** A market that takes registrations in the app names its customer types here. */
+  registration?: RegistrationSetup;
+  payments: Payments;
+}
+
+/** The payment types that the market takes, and the card types it accepts. */
+export interface Payments {
+  methods: PaymentMethodsRecord;
+  cardTypes: CardTypeRecord[];
 }
 
 export interface Category {
@@ -204,12 +267,16 @@ const SEEDS: ReadonlyMap<string, Seed> = new Map<string, Seed>([
 ]);
 
 export interface Market extends DemoMarketId {
+  registration: RegistrationSetup;
   settings: MarketSettings;
   multiPeriod: boolean;
   memberships: boolean;
+  membershipPlan: MembershipPlan;
   help: Record<HelpText, string>;
   taxRate: number;
   deliveryFee: number;
+  delivery: DeliveryRules | null;
+  payments: Payments;
   periodMessage: string;
   categories: Category[];
   attributes: Map<string, Attribute>;
@@ -257,9 +324,15 @@ function buildMarket(identity: DemoMarketId, seed: Seed, nowMs: number): Market 
     settings,
     multiPeriod: settings.siteMultiPeriod !== 0,
     memberships: settings.siteMemberships !== 0,
+    registration: market.registration ?? { customerTypes: [], questions: {} },
+    membershipPlan: market.memberships
+      ? { ...market.memberships, message: joinMarkup(market.memberships.message) }
+      : { message: '', buttonText: '', renewWithinDays: 0, types: [] },
     help,
     taxRate: market.taxRate,
     deliveryFee: market.deliveryFee ?? 0,
+    delivery: market.delivery ?? null,
+    payments: market.payments,
     periodMessage: market.periodMessage ?? '',
     categories: catalogue.categories,
     attributes: new Map(catalogue.attributes.map((a) => [a.key, a])),
@@ -268,7 +341,20 @@ function buildMarket(identity: DemoMarketId, seed: Seed, nowMs: number): Market 
     productsById: new Map(products.map((p) => [p.id, p])),
     locations: new Map(market.locations.map((l) => [l.id, l])),
     periods,
-    customers: new Map(market.customers.map((c) => [c.cGuid, { ...c, favorites: new Set(c.favorites) }])),
+    customers: new Map(
+      market.customers.map((c) => [
+        c.cGuid,
+        {
+          ...c,
+          favorites: new Set(c.favorites),
+          membership: c.membership && {
+            name: c.membership.name,
+            fee: c.membership.fee,
+            expires: at({ days: c.membership.expiresIn, time: '23:59' }),
+          },
+        },
+      ]),
+    ),
     orders,
     nextOrderId: Math.max(0, ...orders.map((o) => o.id)) + 1,
     nextOrderItemId: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.id))) + 1,

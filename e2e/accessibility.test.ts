@@ -58,6 +58,54 @@ const toAccount = seq(drawerTo('Account', 'view-account-menu'), waitFor('#accoun
 const accountTo = (screen: string, then: Step = () => Promise.resolve()): Step =>
   seq(toAccount, tapTo(`#account-menu-list-view a[href="#${screen}"]`, screen), then);
 const policy = (name: string) => accountTo(`view-${name}`, waitFor(`#${name}-text > *`));
+const toOrderOptions = seq(toMyOrder, tapTo('#btnMyOrderMoreOptions', 'view-order-options-menu'));
+const toModifyItem = seq(toMyOrder, tap('.order-item-edit'), opens('#modalview-modify-order-item'));
+const toOrderPayment = seq(toOrderOptions, tapTo('#liChangePayment button', 'view-order-payment-information'));
+// The entry screen once the market has said which payment types it takes.
+const toOrderPaymentEntry = seq(
+  toOrderPayment,
+  tapTo('#btnNavToUpdateOrderPaymentInformation', 'view-update-order-payment-information'),
+  waitFor('#liRadOrderPayNewTypeCC:not([hidden])'),
+);
+// Category browsing: each level's first row leads to the next.
+const shopTo = (screen: string, list: string): Step =>
+  seq(toShop, tapTo(`#products-menu-list-view a[href="#${screen}"]`, screen), waitFor(`#${list} li`));
+const firstRowTo = (list: string, screen: string, then: string): Step =>
+  seq(tapTo(`#${list} a`, screen), waitFor(then));
+const toProducers = shopTo('view-producers', 'producers-list-view');
+// By producer: the trails then hold the producer's link too.
+const toSubCategories = seq(
+  toProducers,
+  firstRowTo('producers-list-view', 'view-categories', '#categories-list-view li'),
+  firstRowTo('categories-list-view', 'view-sub-categories', '#sub-categories-list-view li'),
+);
+const toManageFavourites = accountTo('view-manage-favorites', waitFor('#manage-favorites-list-view li'));
+const toOrderHistory = accountTo('view-order-history', waitFor('#order-history-list-view li'));
+const toPastOrder = seq(toOrderHistory, tapTo('#order-history-list-view a', 'view-previous-order'));
+
+// Registration: the form with the default type set up, a chooser's row tapped by its text, and the
+// form once a type and a location are chosen (the type's questions shown).
+const toRegistration = seq(
+  atWelcome,
+  tapTo('#btnRegister', 'view-registration'),
+  waitFor('#register-custom-top-text > *'),
+);
+const chooseIn = (button: string, dialog: string, row: string): Step =>
+  seq(tap(button), opens(dialog), (page) => page.locator(`${dialog} label`, { hasText: row }).click());
+const toFilledRegistration = seq(
+  toRegistration,
+  chooseIn('#btnRegisterCustomerType', '#modalview-register-customer-type', 'Household'),
+  waitFor('#liRegisterQuestion_11'),
+  chooseIn('#btnRegisterPickupLocation', '#modalview-register-pickup-location', 'Oak Street'),
+  waitFor('#registerPickupLocationInfo:not([hidden])'),
+);
+const toUpdatePayment = accountTo(
+  'view-payment-information',
+  seq(
+    tapTo('#btnNavToUpdatePaymentInformation', 'view-update-payment-information'),
+    waitFor('#btnUpdatePaymentInformation:not([hidden])'),
+  ),
+);
 
 /** Who starts the app: nobody (the welcome screen) or the market's first seed customer. */
 type Start = 'guest' | 'customer';
@@ -68,10 +116,51 @@ const SCREENS: Row[] = [
   ['welcome', 'guest', atWelcome],
   ['login', 'guest', seq(atWelcome, tapTo('#btnLogin', 'view-login'))],
   ['about us', 'guest', seq(atWelcome, tapTo('#btnAboutUs', 'view-about-us'))],
-  ['registration', 'guest', seq(atWelcome, tapTo('#btnRegister', 'view-registration'))],
+  ['registration', 'guest', toFilledRegistration],
+  // Every check failed: the messages above the fields and in the info areas.
+  [
+    'registration, every check failed',
+    'guest',
+    seq(toRegistration, tap('#btnRegisterUser'), waitFor('#register-error-message:not([hidden])')),
+  ],
   ['my order', 'customer', toMyOrder],
   ['order details', 'customer', seq(toMyOrder, tapTo('#btnMyOrderDetails', 'view-my-order-details'))],
   ['order options', 'customer', seq(toMyOrder, tapTo('#btnMyOrderMoreOptions', 'view-order-options-menu'))],
+  // Maria's order is picked up at Riverside Park: its row is checked and its address shown.
+  [
+    'order pickup location',
+    'customer',
+    seq(
+      toOrderOptions,
+      tapTo('#liOrderPickupLocation button', 'view-change-order-pickup'),
+      waitFor('#orderPickupLocationInfo:not([hidden])'),
+    ),
+  ],
+  // Her order can be delivered: the market's explanation and "Add Delivery".
+  [
+    'delivery option',
+    'customer',
+    seq(toOrderOptions, tapTo('#liAddDelivery button', 'view-add-delivery'), waitFor('#btnSetDelivery:not([hidden])')),
+  ],
+  // The order is paid with the card on file.
+  ['order payment', 'customer', toOrderPayment],
+  // A new card instead of the one on file: card types, card fields, save-as-default and the notice.
+  [
+    'order payment entry, new card',
+    'customer',
+    seq(
+      toOrderPaymentEntry,
+      tap('label[for="radOrderPayNewTypeCC"]'),
+      waitFor('#liOrderPayNewUseDefaultCard:not([hidden])'),
+      tap('label[for="chkOrderPaymentUseDefaultCard"]'),
+      waitFor('#order-new-card-type-list-view input'),
+    ),
+  ],
+  [
+    'order payment entry, EBT',
+    'customer',
+    seq(toOrderPaymentEntry, tap('label[for="radOrderPayNewTypeEBT"]'), waitFor('#liOrderPayNewNum:not([hidden])')),
+  ],
   ['shop menu', 'customer', toShop],
   ['new products', 'customer', toNewProducts],
   ['favourites', 'customer', toListing('favorite-products')],
@@ -97,20 +186,93 @@ const SCREENS: Row[] = [
       waitFor('#product-details-pr:not(:empty)'),
     ),
   ],
+  ['categories', 'customer', shopTo('view-categories', 'categories-list-view')],
+  ['producers', 'customer', toProducers],
+  ['sub categories', 'customer', toSubCategories],
+  [
+    'category products',
+    'customer',
+    seq(
+      toSubCategories,
+      firstRowTo('sub-categories-list-view', 'view-category-products', '#category-products-container .product-card'),
+    ),
+  ],
   ['account menu', 'customer', toAccount],
-  ['contact info', 'customer', accountTo('view-contact-information')],
-  ['billing info', 'customer', accountTo('view-billing-information')],
-  ['payment info', 'customer', accountTo('view-payment-information')],
-  ['pickup location', 'customer', accountTo('view-change-customer-location')],
+  [
+    'contact info',
+    'customer',
+    accountTo('view-contact-information', waitFor('#contact-information-summary:not(:empty)')),
+  ],
+  [
+    'update contact info',
+    'customer',
+    accountTo(
+      'view-contact-information',
+      tapTo('#btnNavToUpdateContactInformation', 'view-update-contact-information'),
+    ),
+  ],
+  [
+    'billing info',
+    'customer',
+    accountTo('view-billing-information', waitFor('#billing-information-summary:not(:empty)')),
+  ],
+  // Maria's billing is her contact details: the box ticked, the fields locked.
+  [
+    'update billing info',
+    'customer',
+    accountTo(
+      'view-billing-information',
+      tapTo('#btnNavToUpdateBillingInformation', 'view-update-billing-information'),
+    ),
+  ],
+  [
+    'payment info',
+    'customer',
+    accountTo('view-payment-information', waitFor('#payment-information-summary:not(:empty)')),
+  ],
+  // A new default card: the card types, the card fields and the secure-card notice.
+  [
+    'update payment info',
+    'customer',
+    seq(
+      toUpdatePayment,
+      tap('label[for="radPayNewTypeCC"]'),
+      waitFor('#payment-credit-card-msg:not([hidden])'),
+      waitFor('#new-card-type-list-view input'),
+    ),
+  ],
+  [
+    'pickup location',
+    'customer',
+    accountTo('view-change-customer-location', waitFor('#customerPickupLocationInfo:not([hidden])')),
+  ],
   [
     'pickup day',
     'customer',
     accountTo('view-change-customer-pickup-day', waitFor('#change-customer-pickup-day-list-view li')),
   ],
-  ['membership info', 'customer', accountTo('view-membership-information')],
-  ['order history', 'customer', accountTo('view-order-history')],
-  ['manage favourites', 'customer', accountTo('view-manage-favorites')],
-  ['push notification settings', 'customer', accountTo('view-push-notification-settings')],
+  // Maria's membership ends within the renewal days: her current one and the types on offer.
+  [
+    'membership info',
+    'customer',
+    accountTo('view-membership-information', waitFor('#membership-info-list-view input')),
+  ],
+  ['order history', 'customer', toOrderHistory],
+  ['previous order', 'customer', toPastOrder],
+  [
+    'previous order details',
+    'customer',
+    seq(toPastOrder, tapTo('#btnPreviousOrderDetails', 'view-previous-order-details')),
+  ],
+  ['manage favourites', 'customer', toManageFavourites],
+  [
+    'push notification settings',
+    'customer',
+    accountTo(
+      'view-push-notification-settings',
+      waitFor('#liDisablePushNotifications:not([hidden]), #popup-temporary-message:not([hidden])'),
+    ),
+  ],
   ['terms of service', 'customer', policy('terms-of-service')],
   ['privacy policy', 'customer', policy('privacy-policy')],
   ['refund policy', 'customer', policy('refund-policy')],
@@ -155,6 +317,45 @@ const LAYERS: Row[] = [
   ],
   ['the add dialog', 'customer', toAddDialog],
   [
+    'the customer type chooser',
+    'guest',
+    seq(toRegistration, tap('#btnRegisterCustomerType'), opens('#modalview-register-customer-type')),
+  ],
+  [
+    'the pickup location chooser',
+    'guest',
+    seq(toRegistration, tap('#btnRegisterPickupLocation'), opens('#modalview-register-pickup-location')),
+  ],
+  [
+    'the question drop-down',
+    'guest',
+    seq(toFilledRegistration, tap('#btnRegisterQuestionDropdown_11'), opens('#modalview-register-question-dropdown')),
+  ],
+  ['the modify-item dialog', 'customer', toModifyItem],
+  [
+    'the removal confirmation',
+    'customer',
+    seq(toModifyItem, tap('#btnModifyOrderItemRemove'), opens('#modalview-confirm-remove-order-item')),
+  ],
+  [
+    'the cancellation confirmation',
+    'customer',
+    seq(toOrderOptions, tap('#liCancelOrder button'), opens('#modalview-confirm-cancel-order')),
+  ],
+  // The market asks for a membership first: the membership screen opens under its explanation.
+  [
+    'the membership alert',
+    'customer',
+    seq(
+      answer('addItemToOrder2', 'get_membership'),
+      toAddDialog,
+      tap('#btnModalViewAddToCart'),
+      opens('#modalview-alert'),
+      (page) => waitScreen(page, 'view-membership-information'),
+      waitFor('#membership-info-list-view input'),
+    ),
+  ],
+  [
     'the unit selector',
     'customer',
     seq(toListing('favorite-products'), tap('.btn-units:visible'), opens('#modalview-product-units')),
@@ -170,6 +371,27 @@ const LAYERS: Row[] = [
     seq(toMyOrder, tap('#btnViewMyOrderChangePeriod'), opens('#popover-my-order-period')),
   ],
   ['the drawer', 'customer', seq(toMyOrder, openDrawer)],
+  // A notification from the market over the push backend's stream, in the shapes of both systems.
+  [
+    'the notification dialog',
+    'guest',
+    seq(atWelcome, opens('#modalview-push-notification')),
+    (page) =>
+      page.route(
+        '**/push/v1/stream',
+        (route) => {
+          const text = 'Pickup moves to <b>5 pm</b> at the <i>north</i> gate.';
+          const data = JSON.stringify({ message: text, alert: text });
+          return route.fulfill({ contentType: 'text/event-stream', body: `event: notification\ndata: ${data}\n\n` });
+        },
+        { times: 1 },
+      ),
+  ],
+  [
+    'the remove favourite dialog',
+    'customer',
+    seq(toManageFavourites, tap('.btn-delete-favorite'), opens('#modalview-confirm-remove-favorite')),
+  ],
 ];
 
 /** What the single-period market shows in its own colours (its own texts, no registration, no picker). */
@@ -179,10 +401,16 @@ const HILLTOP = new Set([
   'about us',
   'my order',
   'order details',
+  'order payment',
+  'order payment entry, new card',
   'shop menu',
   'new products',
   'product details',
+  'categories',
+  'category products',
   'account menu',
+  'order history',
+  'previous order',
   'refund policy',
   'contact us',
   'FAQ',
@@ -398,6 +626,44 @@ describe('the keyboard', () => {
     expect(await goneSoon(page, '#drawer-nav'), 'Escape closes the drawer').toBe(true);
     expect.soft(await isFocused(page, '#view-my-order .btn-menu'), 'focus back on Menu').toBe(true);
     expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded once closed').toBe('false');
+  });
+
+  it('opens the modify-item dialog from an edit button on its quantity; Escape cancels back to the button', async (test) => {
+    const page = await visit(test, asMaria(toMyOrder), 'ios');
+    const edit = page.locator('#my-order-items-list-view .order-item-edit').first();
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#modalview-modify-order-item.is-open').waitFor();
+    expect.soft(await isFocused(page, '#txtUpdateItemQty'), 'focus in the quantity').toBe(true);
+    await expectTabKeptInside(page, '#modalview-modify-order-item', [
+      '#btnCloseModalViewModifyOrderItem',
+      '#txtUpdateItemQty',
+      '#btnModifyOrderItemUpdate',
+      '#btnModifyOrderItemRemove',
+    ]);
+    await page.keyboard.press('Escape');
+    expect(await goneSoon(page, '#modalview-modify-order-item'), 'Escape closes the dialog').toBe(true);
+    expect(await edit.evaluate((el) => el === document.activeElement), 'focus back on the edit button').toBe(true);
+    expect(await callsOf('updateItemQty2')).toEqual([]);
+  });
+
+  it('opens the customer type chooser from its button on a type; Escape closes it back to the button', async (test) => {
+    const page = await visit(test, { market: 'riverbend', start: 'guest', go: toRegistration }, 'android');
+    const button = page.locator('#btnRegisterCustomerType');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#modalview-register-customer-type.is-open').waitFor();
+    expect.soft(await focusOf(page, '#register-customer-type-list-view2'), 'focus on a type').toMatchObject({
+      inside: true,
+    });
+    await expectTabKeptInside(page, '#modalview-register-customer-type', [
+      '#btnCloseModalViewRegisterCustomerType',
+      '#radRegCustTypes_RES',
+    ]);
+    await page.keyboard.press('Escape');
+    expect(await goneSoon(page, '#modalview-register-customer-type'), 'Escape closes the chooser').toBe(true);
+    expect.soft(await isFocused(page, '#btnRegisterCustomerType'), 'focus back on the button').toBe(true);
+    expect(await button.textContent(), 'no type chosen').toContain('What kind of customer are you?');
   });
 
   it('closes the alert on Escape as its Close button does', async (test) => {

@@ -3,13 +3,33 @@
 // else as its JSON text. A refusal goes through refuse().
 
 import { accountMethods } from './account';
+import { browseMethods } from './browse';
+import { favoriteMethods } from './favorites';
 import { helpMethods } from './help';
+import { historyMethods } from './history';
 import type { Method } from './lookups';
+import { membershipMethods } from './membership';
 import { orderMethods } from './order';
+import { orderChangeMethods } from './order-changes';
+import { paymentMethods } from './payment';
 import { periodMethods } from './periods';
+import { registrationMethods } from './registration';
 import { shopMethods } from './shop';
 
-const TABLE = { ...helpMethods, ...accountMethods, ...periodMethods, ...shopMethods, ...orderMethods };
+const TABLE = {
+  ...helpMethods,
+  ...accountMethods,
+  ...registrationMethods,
+  ...periodMethods,
+  ...shopMethods,
+  ...browseMethods,
+  ...favoriteMethods,
+  ...historyMethods,
+  ...orderMethods,
+  ...membershipMethods,
+  ...orderChangeMethods,
+  ...paymentMethods,
+};
 
 export type MethodName = keyof typeof TABLE;
 

@@ -8,13 +8,15 @@ import { showFAQView, showTermsOfServiceView, showPrivacyPolicyView, showRefundP
 import aboutUs from '../shell/about-us.html?raw';
 import contactUs from '../shell/contact-us.html?raw';
 import faq from '../shell/faq.html?raw';
-import changeCustomerPickupDay from '../account/change-customer-pickup-day.html?raw';
 import accountMenu from '../account/account-menu.html?raw';
 import welcome from '../account/welcome.html?raw';
 import login from '../account/login.html?raw';
 import { bindLoginControls, logout } from '../account/login';
 import { shopScreens } from '../shop/screens';
 import { orderScreens } from '../order/screens';
+import { pushScreens } from '../push/screens';
+import { accountScreens } from '../account/screens';
+import { historyScreens } from '../history/screens';
 
 const SUB_MENU: Header = { kind: 'sub-menu' };
 const policy = (id: string, title: string, areaId: string, show: () => void): ScreenEntry => ({
@@ -42,7 +44,6 @@ export const SCREENS: ScreenEntry[] = [
     content: login,
     handlers: { init: bindLoginControls },
   },
-  shell('view-registration', 'Registration', { kind: 'back', back: nav.navToWelcomeView }, 'slide-left'),
   {
     id: 'view-about-us',
     title: 'About Us',
@@ -59,40 +60,9 @@ export const SCREENS: ScreenEntry[] = [
     content: accountMenu,
     handlers: { show: showAccountMenuView },
   },
-  shell('view-contact-information', 'Contact Info', SUB_MENU),
-  shell(
-    'view-update-contact-information',
-    'Update Contact Info',
-    { kind: 'back', back: nav.navToContactInformationView },
-    'slide-left',
-  ),
-  shell('view-billing-information', 'Billing Info', SUB_MENU),
-  shell(
-    'view-update-billing-information',
-    'Update Billing Info',
-    { kind: 'back', back: nav.navToBillingInformationView },
-    'slide-left',
-  ),
-  shell('view-payment-information', 'Payment Info', SUB_MENU),
-  shell(
-    'view-update-payment-information',
-    'Update Payment Info',
-    { kind: 'back', back: nav.navToPaymentInformationView },
-    'slide-left',
-  ),
-  shell('view-change-customer-location', 'Pickup Location', SUB_MENU),
-  {
-    id: 'view-change-customer-pickup-day',
-    title: 'Pickup Day',
-    header: SUB_MENU,
-    content: changeCustomerPickupDay,
-  },
-  shell('view-membership-information', 'Membership Info', SUB_MENU),
-  shell('view-order-history', 'Order History', SUB_MENU),
-  shell('view-previous-order', 'Previous Order', { kind: 'back', back: nav.navToOrderHistoryView }),
-  shell('view-previous-order-details', 'Previous Order', { kind: 'back', back: nav.navToPreviousOrderView }),
-  shell('view-manage-favorites', 'Manage Favorites', SUB_MENU),
-  shell('view-push-notification-settings', 'Push Notifications', SUB_MENU),
+  ...accountScreens,
+  ...historyScreens,
+  ...pushScreens,
   policy('view-terms-of-service', 'Terms of Service', 'terms-of-service-text', showTermsOfServiceView),
   policy('view-privacy-policy', 'Privacy Policy', 'privacy-policy-text', showPrivacyPolicyView),
   policy('view-refund-policy', 'Refund Policy', 'refund-policy-text', showRefundPolicyView),
