@@ -30,7 +30,7 @@ function locationRow(location: LocationRecord): string {
   const id = escapeHtml('radCustLoc_' + String(location.id));
   return (
     `<li><input type="radio" name="radCustLocs" id="${id}" value="${escapeHtml(location.id)}">` +
-    `<label for="${id}">${sanitizeMarkup(location.n)}</label></li>`
+    `<label for="${id}"><span>${sanitizeMarkup(location.n)}</span></label></li>`
   );
 }
 

@@ -179,7 +179,7 @@ function choiceRow(group: string, id: string, value: string, labelMarkup: string
   const elementId = escapeHtml(id);
   return (
     `<li><input type="radio" name="${group}" id="${elementId}" value="${escapeHtml(value)}">` +
-    `<label for="${elementId}">${labelMarkup}</label></li>`
+    `<label for="${elementId}"><span>${labelMarkup}</span></label></li>`
   );
 }
 

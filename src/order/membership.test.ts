@@ -97,7 +97,7 @@ describe('filling the membership screen', () => {
     expect(byId('membership-info-message').querySelector('a')).toBeNull();
     expect(byId('membership-info-message').querySelector('i')).not.toBeNull();
     const [annual, household] = rows();
-    expect([annual!.id, annual!.name, annual!.labels?.[0]?.getHTML()]).toEqual([
+    expect([annual!.id, annual!.name, annual!.labels?.[0]?.querySelector('span')?.getHTML()]).toEqual([
       'radMembTypes_11',
       'radMembTypes',
       'Annual - <b>$25.00</b>',

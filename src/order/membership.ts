@@ -32,7 +32,7 @@ export function tplMembershipTypes(type: MembershipTypeRecord): string {
   const id = escapeHtml('radMembTypes_' + type.mId);
   return (
     `<li><input type="radio" name="radMembTypes" id="${id}" value="${escapeHtml(type.mId)}">` +
-    `<label for="${id}">${sanitizeMarkup(type.mText)}</label></li>`
+    `<label for="${id}"><span>${sanitizeMarkup(type.mText)}</span></label></li>`
   );
 }
 

@@ -37,7 +37,7 @@ function list(): ListView<LocationRecord> {
       const id = escapeHtml(radioIds[index]);
       return (
         `<li><input type="radio" name="radPickLocs" id="${id}" value="${escapeHtml(location.id)}">` +
-        `<label for="${id}">${sanitizeMarkup(location.n)}</label></li>`
+        `<label for="${id}"><span>${sanitizeMarkup(location.n)}</span></label></li>`
       );
     },
     onTap: clickOrderPickupLocation,

@@ -106,7 +106,7 @@ export function cardTypeRow(group: string, radPrefix: string, type: CardTypeReco
   const id = escapeHtml(radPrefix + type.id);
   return (
     `<li><input type="radio" name="${escapeHtml(group)}" id="${id}" value="${escapeHtml(type.id)}">` +
-    `<label for="${id}">${sanitizeMarkup(type.nm)}</label></li>`
+    `<label for="${id}"><span>${sanitizeMarkup(type.nm)}</span></label></li>`
   );
 }
 
