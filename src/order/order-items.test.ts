@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quantityError } from './order-rules';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -85,7 +86,7 @@ describe('validateUpdateItemQty', () => {
     ['1', null],
     ['3.0', null],
   ])('%j', (qty, message) => {
-    expect(items.updateItemQtyError(qty)).toBe(message);
+    expect(quantityError(qty)).toBe(message);
     expect(items.validateUpdateItemQty(qty)).toBe(message === null);
     expect(dom.isHidden('update-quantity-message')).toBe(message === null);
     expect(text('update-quantity-message')).toBe(message ?? '');

@@ -13,6 +13,7 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } fro
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId } from '../shell/pickup-day';
+import { quantityError } from './order-rules';
 
 // The order screen opens the modify-item dialog, so this module cannot import the order's reload
 // from there: the order's screen table hands it over, and puts the dialogs' markup in the page.
@@ -47,25 +48,9 @@ export function bindConfirmCancelOrderControls(): void {
   byId('btnConfirmCancelOrderNo').addEventListener('click', closeModalViewConfirmCancelOrder);
 }
 
-const GREATER = '**  Quantity must be greater than 0';
-const INTEGER = '**  Only integer values are valid';
-const MAX = '**  9999 is the max quantity allowed';
-// A decimal number as a number field gives it: digits, an optional point, an optional exponent.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** The first failed rule's message for a quantity text, or null when it may be sent. */
-export function updateItemQtyError(qty: string): string | null {
-  if (qty === '') return GREATER;
-  const value = DECIMAL.test(qty) ? Number(qty) : NaN;
-  if (!Number.isInteger(value)) return INTEGER;
-  if (value > 9999) return MAX;
-  if (value < 1) return GREATER;
-  return null;
-}
-
 /** Checks a quantity text and shows the message of the rule it fails; true when it may be sent. */
 export function validateUpdateItemQty(qty: string): boolean {
-  const error = updateItemQtyError(qty);
+  const error = quantityError(qty);
   const field = byId('txtUpdateItemQty');
   if (error === null) {
     hideInfoMessage('update-quantity-message');

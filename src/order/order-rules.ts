@@ -45,3 +45,20 @@ export function paymentRows(order: Pick<OrderRecord, 'ps' | 'ccn' | 'ccName' | '
       return { type: 'Not specified', cardType: null, name: null, number: null, exp: null };
   }
 }
+
+const GREATER = '**  Quantity must be greater than 0';
+const INTEGER = '**  Only integer values are valid';
+const MAX = '**  9999 is the max quantity allowed';
+// A decimal number as a number field gives it: digits, an optional point, an optional exponent.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** The first failed rule's message for a quantity text (an addition's or an item change's), or
+ * null when it may be sent. */
+export function quantityError(qty: string): string | null {
+  if (qty === '') return GREATER;
+  const value = DECIMAL.test(qty) ? Number(qty) : NaN;
+  if (!Number.isInteger(value)) return INTEGER;
+  if (value > 9999) return MAX;
+  if (value < 1) return GREATER;
+  return null;
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quantityError } from '../order/order-rules';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -63,7 +64,7 @@ describe('validateAddToCart', () => {
     ['1', null],
     ['1e3', null],
   ])('%j', (qty, message) => {
-    expect(add.quantityError(qty)).toBe(message);
+    expect(quantityError(qty)).toBe(message);
     expect(add.validateAddToCart(qty)).toBe(message === null);
     expect(isHidden('confirm-add-to-cart-message')).toBe(message === null);
     if (message !== null) expect(document.getElementById('confirm-add-to-cart-message')!.textContent).toBe(message);

@@ -24,16 +24,7 @@ import {
 } from '../order/pending';
 import type { UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
-
-/** The first failed rule's message for a quantity text, or null when it may be sent. */
-export function quantityError(qty: string): string | null {
-  if (qty === '') return '**  Quantity must be greater than 0';
-  const value = Number(qty);
-  if (!Number.isInteger(value)) return '**  Only integer values are valid';
-  if (value > 9999) return '**  9999 is the max quantity allowed';
-  if (value < 1) return '**  Quantity must be greater than 0';
-  return null;
-}
+import { quantityError } from '../order/order-rules';
 
 export function validateAddToCart(qty: string): boolean {
   hideInfoMessage('confirm-add-to-cart-message');
@@ -49,7 +40,7 @@ function unitRow(choice: UnitChoice): string {
   const id = escapeHtml('radProductUnits_' + choice.id);
   return (
     `<li><input type="radio" name="radProductUnit" id="${id}" value="${escapeHtml(choice.id)}">` +
-    `<label for="${id}">${sanitizeMarkup(choice.n)}</label></li>`
+    `<label for="${id}"><span>${sanitizeMarkup(choice.n)}</span></label></li>`
   );
 }
 
