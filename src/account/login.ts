@@ -73,10 +73,10 @@ export function submitLogin(e?: Event): void {
 
 export function submitLoginAfterRegistration(registrationData: { email: string; tempPass: string }): void {
   loginField('emlLogin').value = registrationData.email;
-  // The new password enters the login form only for the customer to try again: after a sign-in
-  // it stays in no field.
+  // The new password is sent and forgotten: it is kept in no field, not even for another try after
+  // a failed sign-in, where the customer types it again.
   const failed = (): void => {
-    loginField('pwdLogin').value = registrationData.tempPass;
+    loginField('pwdLogin').value = '';
     showInfoMessage('login-message', INVALID_LOGIN);
     navToLoginView();
   };

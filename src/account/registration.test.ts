@@ -469,11 +469,12 @@ describe('sending the registration', () => {
     expect(localStorage.getItem('KivoGuid')).toBe('G-NEW');
   });
 
-  it('accepted but the sign-in fails: the login screen with both fields filled', async () => {
+  it('accepted but the sign-in fails: the login screen with the address filled, never the password', async () => {
     replies.getCustomerByLogin = 'fail';
     await submitFilled();
     expect(screens.currentScreenId()).toBe('view-login');
-    expect([value('emlLogin'), value('pwdLogin')]).toEqual(['ann@example.com', 'Secret12']);
+    expect([value('emlLogin'), value('pwdLogin')]).toEqual(['ann@example.com', '']);
+    expect([...document.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)).not.toContain('Secret12');
     expect(text('login-message')).toBe('** Invalid login or password');
   });
 
