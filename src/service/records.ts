@@ -427,33 +427,26 @@ export interface RegQuestionRecord {
   qActive: boolean;
 }
 
-/** The contact details that `updateCustomerAccountInfo` saves, in this order. */
-export interface ContactRecord {
-  firstName: string;
-  lastName: string;
-  organization: string;
-  address1: string;
-  city: string;
-  state: string;
-  zip: string;
-  phone1: string;
-  phone2: string;
-  email: string;
-}
+/** The contact details that `updateCustomerAccountInfo` saves (its field order is the form's). */
+export type ContactRecord = Pick<
+  CustomerRecord,
+  'firstName' | 'lastName' | 'organization' | 'address1' | 'city' | 'state' | 'zip' | 'phone1' | 'phone2' | 'email'
+>;
 
 /** The billing details that `updateCustomerBillingInfo` saves: all texts empty when `billIsShip`. */
-export interface BillingRecord {
-  billIsShip: boolean;
-  billFirstName: string;
-  billLastName: string;
-  billOrg: string;
-  billAddress1: string;
-  billCity: string;
-  billState: string;
-  billZip: string;
-  billPhone: string;
-  billEmail: string;
-}
+export type BillingRecord = Pick<
+  CustomerRecord,
+  | 'billIsShip'
+  | 'billFirstName'
+  | 'billLastName'
+  | 'billOrg'
+  | 'billAddress1'
+  | 'billCity'
+  | 'billState'
+  | 'billZip'
+  | 'billPhone'
+  | 'billEmail'
+>;
 
 /** One answer of a registration: an unanswered radio question has no `a`. */
 export interface RegistrationAnswer {
@@ -461,20 +454,11 @@ export interface RegistrationAnswer {
   a?: string;
 }
 
-/** What `registerCustomer` sends, in this order; `commWeekly` only when the box is ticked. */
-export interface RegistrationRecord {
+/** What `registerCustomer` sends, its fields written in the market's order by the form; `commWeekly`
+ * only when the box is ticked. */
+export interface RegistrationRecord extends ContactRecord {
   custType: string;
   cLocId: string;
-  firstName: string;
-  lastName: string;
-  organization: string;
-  address1: string;
-  city: string;
-  state: string;
-  zip: string;
-  phone1: string;
-  phone2: string;
-  email: string;
   tempPass: string;
   commWeekly?: 'checked';
   questions: RegistrationAnswer[];
