@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
+import { recordMarketCalls, type MarketCall, type MarketCalls } from '../../tests/market-calls';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),
@@ -8,18 +9,9 @@ vi.mock('../service/market', async (importOriginal) => ({
   postForCustomer: vi.fn(),
 }));
 
-interface Call {
-  method: string;
-  body: object;
-  request: MarketRequest;
-}
-let calls: Call[];
-const methods = () => calls.map((c) => c.method);
-const lastCallOf = (method: string): Call => {
-  const call = calls.filter((c) => c.method === method).at(-1);
-  if (!call) throw new Error(`${method} was not requested`);
-  return call;
-};
+let market: MarketCalls;
+const methods = () => market.methods();
+const lastCallOf = (method: string): MarketCall => market.lastCallOf(method);
 
 let dom: typeof import('../ui/dom');
 let nav: typeof import('../shell/navigation');
@@ -40,11 +32,7 @@ beforeEach(async () => {
   nav = await import('../shell/navigation');
   screens = await import('../ui/screens');
   modal = await import('../ui/modal');
-  const market = await import('../service/market');
-  calls = [];
-  vi.mocked(market.postForCustomer).mockImplementation((method, buildBody, request) => {
-    calls.push({ method, body: buildBody('GUID-1'), request });
-  });
+  market = recordMarketCalls(await import('../service/market'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -138,7 +126,7 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
   ])(`answered %s: the order, loaded afresh, with "${done}" or else the alert`, (_case, d, alert) => {
     start();
     const { request } = lastCallOf(method);
-    calls = [];
+    market.reset();
     request.success(d);
     expect(screens.currentScreenId()).toBe('view-my-order');
     expect(methods()).toContain('getCustomerCurrentOrder2');
@@ -152,7 +140,7 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
     start();
     const before = screens.currentScreenId();
     const { request } = lastCallOf(method);
-    calls = [];
+    market.reset();
     request.failure();
     expect(popup().textContent!.trim()).toBe(failed);
     expect(screens.currentScreenId()).toBe(before);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quantityError } from './order-rules';
 import { setTrustedMarkup } from '../ui/dom';
-import type { MarketRequest } from '../service/market';
+import { recordMarketCalls, type MarketCall, type MarketCalls } from '../../tests/market-calls';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),
@@ -19,18 +19,9 @@ const ITEMS = [
 ];
 const ORDER = { id: 901, oc: '12/24/2026', oLoc: 'Main Street', items: JSON.stringify(ITEMS) };
 
-interface Call {
-  method: string;
-  body: object;
-  request: MarketRequest;
-}
-let calls: Call[];
-const methods = () => calls.map((c) => c.method);
-const callOf = (method: string): Call => {
-  const call = calls.find((c) => c.method === method);
-  if (!call) throw new Error(`${method} was not requested`);
-  return call;
-};
+let market: MarketCalls;
+const methods = () => market.methods();
+const callOf = (method: string): MarketCall => market.firstCallOf(method);
 
 let dom: typeof import('../ui/dom');
 let items: typeof import('./order-items');
@@ -56,14 +47,11 @@ beforeEach(async () => {
   items = await import('./order-items');
   modal = await import('../ui/modal');
   screens = await import('../ui/screens');
-  const market = await import('../service/market');
-  calls = [];
-  vi.mocked(market.postForCustomer).mockImplementation((method, buildBody, request) => {
-    calls.push({ method, body: buildBody('GUID-1'), request });
+  market = recordMarketCalls(await import('../service/market'), ({ method, request }) => {
     if (method === 'getCustomerCurrentOrder2') request.success(JSON.stringify(ORDER));
   });
   (await import('../shell/navigation')).navToMyOrderView();
-  calls = [];
+  market.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -124,7 +112,7 @@ describe('the modify-item dialog', () => {
     editItem(31);
     close();
     expect(modal.isModalOpen('modalview-modify-order-item')).toBe(false);
-    expect(calls).toEqual([]);
+    expect(market.calls).toEqual([]);
   });
 
   it('"Update" sends the id as text and the quantity as a number, and closes at once', () => {
@@ -143,7 +131,7 @@ describe('the modify-item dialog', () => {
     dom.byId('btnModifyOrderItemUpdate').click();
     expect(modal.isModalOpen('modalview-modify-order-item')).toBe(true);
     expect(text('update-quantity-message')).toBe(INTEGER);
-    expect(calls).toEqual([]);
+    expect(market.calls).toEqual([]);
   });
 });
 
@@ -157,7 +145,7 @@ describe('removing an item', () => {
     dom.byId('btnCancelRemoveOrderItem').click();
     expect(modal.isModalOpen('modalview-confirm-remove-order-item')).toBe(false);
     expect(modal.isModalOpen('modalview-modify-order-item')).toBe(true);
-    expect(calls).toEqual([]);
+    expect(market.calls).toEqual([]);
   });
 
   it('"Remove Item" closes both dialogs and sends the id as a number', () => {
@@ -181,7 +169,7 @@ describe('cancelling the order', () => {
     expect(modal.isModalOpen('modalview-confirm-cancel-order')).toBe(true);
     dom.byId('btnConfirmCancelOrderNo').click();
     expect(modal.isModalOpen('modalview-confirm-cancel-order')).toBe(false);
-    expect(calls).toEqual([]);
+    expect(market.calls).toEqual([]);
   });
 
   it('"Yes" sends without the busy indicator and cannot send again until the answer', async () => {
@@ -224,7 +212,7 @@ const CHANGES: [method: string, start: () => void | Promise<void>, done: string,
     'cancelOrder2',
     async () => {
       (await import('../shell/navigation')).navToOrderOptionsMenuView();
-      calls = [];
+      market.reset();
       items.openModalViewConfirmCancelOrder();
       dom.byId('btnConfirmCancelOrderYes').click();
     },

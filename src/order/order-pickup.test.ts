@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
-import type { MarketRequest } from '../service/market';
+import { recordMarketCalls, type MarketCall, type MarketCalls } from '../../tests/market-calls';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),
@@ -37,18 +37,9 @@ const LOCATIONS = [
 const ORDER = { id: 901, oc: '12/24/2026', oLoc: 'Oak <b>Street</b>', delivery: false, items: '[]' };
 const ADDITION = '{"vToken":"GUID-1","hiId":"501","iUid":"9","iQty":2,"pickupDayId":5}';
 
-interface Call {
-  method: string;
-  body: object;
-  request: MarketRequest;
-}
-let calls: Call[];
-const methods = () => calls.map((c) => c.method);
-const lastCallOf = (method: string): Call => {
-  const call = calls.filter((c) => c.method === method).at(-1);
-  if (!call) throw new Error(`${method} was not requested`);
-  return call;
-};
+let market: MarketCalls;
+const methods = () => market.methods();
+const lastCallOf = (method: string): MarketCall => market.lastCallOf(method);
 
 let dom: typeof import('../ui/dom');
 let pending: typeof import('./pending');
@@ -62,7 +53,7 @@ const back = () => dom.byId('btnUpdateOrderLocationBack');
 
 /** Loads the order, then opens the pickup screen with the market answering `locations`. */
 async function openWith(order: object, locations: unknown = LOCATIONS): Promise<void> {
-  calls = [];
+  market.reset();
   (await import('./my-order')).getCustomerCurrentOrder();
   lastCallOf('getCustomerCurrentOrder2').request.success(JSON.stringify(order));
   nav.navToChangeOrderPickupView();
@@ -85,14 +76,7 @@ beforeEach(async () => {
   pending = await import('./pending');
   nav = await import('../shell/navigation');
   screens = await import('../ui/screens');
-  const market = await import('../service/market');
-  calls = [];
-  vi.mocked(market.postForCustomer).mockImplementation((method, buildBody, request) => {
-    calls.push({ method, body: buildBody('GUID-1'), request });
-  });
-  vi.mocked(market.postMarket).mockImplementation((method, body, request) => {
-    calls.push({ method, body: typeof body === 'string' ? JSON.parse(body) : body, request });
-  });
+  market = recordMarketCalls(await import('../service/market'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -117,7 +101,7 @@ describe('the location list', () => {
       'Street',
     );
     expect(checkedId()).toBe(checked);
-    expect(calls.filter((c) => c.method === 'getLocationInfo').map((c) => c.body)).toEqual(
+    expect(market.calls.filter((c) => c.method === 'getLocationInfo').map((c) => c.body)).toEqual(
       infoFor.map((locId) => ({ locId })),
     );
     if (infoFor.length) answerInfo(2);
@@ -137,11 +121,11 @@ describe('the location list', () => {
     await openWith(ORDER, locations);
     expect(radios()).toHaveLength(0);
     expect(dom.isHidden('btnUpdateOrderPickupLocation')).toBe(false);
-    calls = [];
+    market.reset();
     dom.byId('btnUpdateOrderPickupLocation').click();
     expect(dom.isHidden('change-order-pickup-error-message')).toBe(false);
     expect(text('change-order-pickup-error-message')).toBe('Please select a pickup location.');
-    expect(calls).toEqual([]);
+    expect(market.calls).toEqual([]);
   });
 
   it('two locations of one name each keep a label that checks their own radio', async () => {
@@ -182,7 +166,7 @@ describe('saving the location', () => {
     radios()
       .find((r) => r.value === locId)!
       .click();
-    calls = [];
+    market.reset();
     dom.byId('btnUpdateOrderPickupLocation').click();
     return lastCallOf('updateOrderLocation2');
   };
