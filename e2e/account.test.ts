@@ -1,33 +1,27 @@
 // The account's own screens: contact and billing details changed, a default card and pay later,
 // the default pickup location chosen from the account and after a closed location, and the
 // default pickup day.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { CustomerRecord } from '../src/service/records';
 import {
   callMarket,
   callsOf,
   currentScreen,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 /** A summary's lines: the texts between its line breaks. */
@@ -39,7 +33,7 @@ const customerRecord = (email: string) => callMarket<CustomerRecord>('getCustome
 
 /** Opens the app for a seed customer and goes to one of the account menu's screens. */
 async function openAccount(email: string, screen: string, os: Os = 'android') {
-  const opened = await openApp(browser, { os, guid: guidOf(email), wait: false });
+  const opened = await openApp(browser(), { os, guid: guidOf(email), wait: false });
   const { page } = opened;
   await page.locator('section.screen:not([hidden]) .btn-menu').waitFor();
   await toAccountScreen(page, screen);
@@ -226,7 +220,7 @@ describe('the default pickup location', () => {
   });
 
   it('after a closed location: the alert, a refusal for another closed one, then back to the shop', async () => {
-    const { page, context, errors } = await openApp(browser, { guid: guidOf('helen.park@example.com'), wait: false });
+    const { page, context, errors } = await openApp(browser(), { guid: guidOf('helen.park@example.com'), wait: false });
     await waitScreen(page, 'view-change-customer-location');
     expect(await waitAlert(page)).toBe(
       'Your current location is closed. You will need to update your pickup location to see available products.',

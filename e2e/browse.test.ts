@@ -1,22 +1,21 @@
 // Browsing by category and by producer down to a product's details and back up the same way,
 // leaving the browsing and starting afresh, and favourites: marking and unmarking on the cards,
 // the manage screen, and taking the last favourite off.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   callsOf,
   currentScreen,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
@@ -24,16 +23,11 @@ const JAMES = 'james.carter@example.com';
 const SUNNY_SLOPE = '5AED8223-1C64-4CFA-8F50-6B172980236E';
 const FAVOURITE = 'rgb(226, 193, 47)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 /** Opens the app as a customer and goes to the shop menu, its entries shown. */
 async function openShop(email = MARIA, os: Os = 'android') {
-  const opened = await openApp(browser, { os, guid: guidOf(email) });
+  const opened = await openApp(browser(), { os, guid: guidOf(email) });
   const { page } = opened;
   await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
   await toShopMenu(page);

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { request as httpsRequest } from 'node:https';
 import type axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../tools/local-run';
 import riverbendSeed from '../demo-market/seed/riverbend.json';
 import hilltopSeed from '../demo-market/seed/hilltop.json';
@@ -83,6 +83,21 @@ export interface MarketCall {
 }
 
 export const resetMarket = () => control('reset');
+
+/** One browser for the test file that calls this, closed after its tests; every test starts from a
+ * reset market. Gives the browser once it is launched. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => resetMarket());
+  return () => {
+    if (!browser) throw new Error('The browser is not launched yet');
+    return browser;
+  };
+}
 export const failNext = (method: string, status = 500, market?: MarketKey) =>
   control('fault', { method, status, ...(market ? { market } : {}) });
 export const answerNext = (method: string, d: string, market?: MarketKey) =>

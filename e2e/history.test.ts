@@ -1,36 +1,30 @@
 // The order history: the list of past orders, each kind of past order with its summary, items and
 // details, the way back that reloads the list, an empty history and a past order that fails to load.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callsOf,
   failNext,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
 /** Opens the app as a customer and goes to the order history through the account menu. */
 async function openHistory(email = MARIA, os: Os = 'android') {
-  const opened = await openApp(browser, { os, guid: guidOf(email) });
+  const opened = await openApp(browser(), { os, guid: guidOf(email) });
   const { page } = opened;
   await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
   await openDrawer(page);

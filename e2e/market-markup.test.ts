@@ -1,20 +1,19 @@
 // Market texts that try to take the app over: links that would drive it, ids that would shadow its
 // own elements, markup that would cover a product card's controls. Beside them, the page after the
 // phone's mail and telephone apps were asked for, and the drawer's colours in every look.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   currentScreen,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   waitAlert,
   waitScreen,
   type OpenAppOptions,
   type Os,
+  useBrowser,
 } from './helpers';
 
 declare global {
@@ -28,12 +27,7 @@ declare global {
 
 const MARIA = guidOf('maria.lopez@example.com');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 type Fields = Record<string, unknown>;
 
@@ -76,7 +70,7 @@ const opened = (page: Page) => page.evaluate(() => window.__opened);
 
 /** Opens the app as Maria and shows the new products, the first card being the one the test set up. */
 async function openNewProducts(options: OpenAppOptions) {
-  const app = await openApp(browser, { guid: MARIA, ...options });
+  const app = await openApp(browser(), { guid: MARIA, ...options });
   const { page } = app;
   await waitScreen(page, 'view-my-order');
   await openDrawer(page);
@@ -110,7 +104,7 @@ describe('a link in market markup', () => {
   }
 
   it('in the welcome message drives nothing, and the welcome screen still works', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       os: 'ios',
       before: (p) => Promise.all([recordWindowOpen(p), withSettings({ siteWelcome: 'Welcome! ' + LINKS })(p)]),
     });
@@ -202,7 +196,7 @@ describe('after "Call Us" or "Email Us"', () => {
   it.each(['#btnAboutUsCallUs', '#btnAboutUsEmailUs'])(
     'from About Us (%s) the header Back still returns to the welcome screen',
     async (button) => {
-      const { page, context, errors } = await openApp(browser);
+      const { page, context, errors } = await openApp(browser());
       await page.click('#btnAboutUs');
       await waitScreen(page, 'view-about-us');
       await page.click(button);
@@ -215,7 +209,7 @@ describe('after "Call Us" or "Email Us"', () => {
   );
 
   it('from Contact Us the drawer still opens and leads on', async () => {
-    const { page, context, errors } = await openApp(browser, { guid: MARIA });
+    const { page, context, errors } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavContactUs a');
@@ -232,7 +226,7 @@ describe('after "Call Us" or "Email Us"', () => {
 
 describe('the drawer', () => {
   it.each<Os>(['android', 'ios', 'ios6'])('shows its entries black on beige on %s', async (os) => {
-    const { page, context } = await openApp(browser, { os, guid: MARIA });
+    const { page, context } = await openApp(browser(), { os, guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     const entries = await page.locator('#drawer-nav li:not(.list-group-title)').evaluateAll((rows) => {

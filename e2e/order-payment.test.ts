@@ -1,8 +1,8 @@
 // The order's payment: the card on file, a new card made the default, EBT and pay later, a market
 // that takes cards alone, the market refusing or failing a save, and an addition held back until
 // the order has a payment method.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../src/service/records';
 import {
   answerNext,
@@ -10,16 +10,15 @@ import {
   callsOf,
   failNext,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   waitTempMessage,
   type MarketKey,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
@@ -27,12 +26,7 @@ const PRIYA = 'priya.shah@example.com';
 const ENTRY = 'view-update-order-payment-information';
 const SUMMARY = 'view-order-payment-information';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
@@ -73,7 +67,7 @@ async function openOrderPayment(
   email: string,
   { os = 'android', market = 'riverbend' }: { os?: Os; market?: MarketKey } = {},
 ) {
-  const opened = await openApp(browser, { os, market, guid: guidOf(email, market) });
+  const opened = await openApp(browser(), { os, market, guid: guidOf(email, market) });
   const { page } = opened;
   await waitScreen(page, 'view-my-order');
   await page.locator('#btnMyOrderMoreOptions:visible').click();
@@ -372,7 +366,7 @@ describe('an addition held back for a payment method', () => {
   }
 
   async function openPriya() {
-    const opened = await openApp(browser, { guid: guidOf(PRIYA) });
+    const opened = await openApp(browser(), { guid: guidOf(PRIYA) });
     await opened.page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
     return opened;
   }

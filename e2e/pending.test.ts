@@ -1,21 +1,20 @@
 // An addition that the market holds back: the set-up screen it asks for, the addition sent again
 // once that screen has saved (also through a second set-up screen), Back dropping it, and the
 // membership screen that returns the customer to the listing.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   callsOf,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const TOM = 'tom.becker@example.com'; // orders without a pickup location
@@ -29,16 +28,11 @@ const PICKUP = 'view-change-order-pickup';
 const PAY = 'view-update-order-payment-information';
 const LISTING = 'view-new-products';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 /** Opens the app as a customer on the shop menu, its entries shown. */
 async function openShop(email: string, os: Os = 'android') {
-  const opened = await openApp(browser, { os, guid: guidOf(email) });
+  const opened = await openApp(browser(), { os, guid: guidOf(email) });
   const { page } = opened;
   await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
   if (await page.locator('#view-my-order').isVisible()) {

@@ -4,30 +4,24 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callsOf,
   guidOf,
-  launchBrowser,
   openApp,
   openDrawer,
   origin,
-  resetMarket,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const MARIA = guidOf('maria.lopez@example.com');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const switchedOff = (page: Page) => page.evaluate(() => localStorage.getItem('KivoPushDisabled'));
 const shownEntry = async (page: Page) => {
@@ -62,7 +56,7 @@ async function pushCommand(...args: string[]): Promise<string> {
 
 describe('registration', () => {
   it('registers the device silently at the first start; the settings screen then offers "Disable"', async () => {
-    const { page, context, errors } = await openApp(browser, { guid: MARIA });
+    const { page, context, errors } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     const [register] = await callsOf('pushRegister');
     expect(register?.body).toEqual({
@@ -78,7 +72,7 @@ describe('registration', () => {
   });
 
   it('"Disable notifications" holds across a restart, and "Enable notifications" turns registration back on', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA });
+    const { page, context } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     await toPushSettings(page);
     await expect.poll(() => shownEntry(page)).toBe('liDisablePushNotifications');
@@ -103,7 +97,7 @@ describe('registration', () => {
   });
 
   it('with the registry unreachable, the settings screen says so', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA });
+    const { page, context } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     await page.route('**/push/v1/devices/status', (route) => route.abort());
     await toPushSettings(page);
@@ -116,7 +110,7 @@ describe('registration', () => {
   });
 
   it('offers no settings entry on iOS', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA, os: 'ios' });
+    const { page, context } = await openApp(browser(), { guid: MARIA, os: 'ios' });
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
     await waitScreen(page, 'view-account-menu');
@@ -129,7 +123,7 @@ describe('registration', () => {
 
 describe('a notification from the market', () => {
   it.for<Os>(['android', 'ios'])('shows in the dialog on %s, its links as plain text', async (os) => {
-    const { page, context } = await openApp(browser, { os });
+    const { page, context } = await openApp(browser(), { os });
     await expect.poll(async () => (await callsOf('pushStream')).length).toBe(1);
     const printed = await pushCommand(
       'Pickup moves to <b>5 pm</b>:',
@@ -149,7 +143,7 @@ describe('a notification from the market', () => {
   });
 
   it("reaches only the market's own devices", async () => {
-    const { context } = await openApp(browser);
+    const { context } = await openApp(browser());
     await expect.poll(async () => (await callsOf('pushStream')).length).toBe(1);
     expect(await pushCommand('--market', 'hilltop', 'Hilltop only')).toBe(
       'Sent to 0 registered device(s) of hilltop; shown in 0 open app(s).',

@@ -1,26 +1,20 @@
 // Registering a new customer on the welcome screen's "Register": the market's customer types, pickup
 // locations and questions, every check of the form, the market refusing an address it holds, and an
 // accepted registration that lands the new customer signed in.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callsOf,
   currentScreen,
-  launchBrowser,
   openApp,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   type Os,
+  useBrowser,
 } from './helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 
@@ -58,7 +52,7 @@ describe('registering', () => {
   it.each<Os>(['android', 'ios'])(
     'on %s, a household chooses its location, answers the questions and lands signed in',
     async (os) => {
-      const { page, context, errors } = await openApp(browser, { os });
+      const { page, context, errors } = await openApp(browser(), { os });
       await openRegistration(page);
       // The default type is set up (its text, links stripped) but not chosen.
       expect(await text(page, '#register-custom-top-text')).toContain('one of our pickup locations');
@@ -138,7 +132,7 @@ describe('registering', () => {
 
 describe('the checks', () => {
   it('every check fails at once, each under its field, and nothing is sent', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await openRegistration(page);
     await page.fill('#txtRegState', 'O');
     await typeAndLeave(page, '#txtRegPhone1', '555201');
@@ -184,7 +178,7 @@ describe('the checks', () => {
   });
 
   it('an address the market holds: its message in the alert, and the form as filled', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await openRegistration(page);
     await choose(page, '#btnRegisterCustomerType', '#modalview-register-customer-type', 'Business');
     // A business picks up at its own location: the row is hidden and the location chosen.

@@ -1,31 +1,25 @@
 // The shell around the shop: the drawer and the account menu, the help screens with their texts
 // fetched at each display, and the policy dialog of the welcome screen.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   failNext,
-  launchBrowser,
   marketCalls,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitScreen,
   waitTempMessage,
   type MarketKey,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = '3B3FDF51-1017-49A5-AA09-13FA89BA53C4';
 const GRACE = 'A5940556-0722-4FEE-A512-78FC46C68D9B';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const entryTexts = (page: Page, selector: string) =>
   page
@@ -34,7 +28,7 @@ const entryTexts = (page: Page, selector: string) =>
 
 describe('the drawer', () => {
   it('offers Shop, My Order, Account, Contact Us and FAQ, each opening its screen', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA });
+    const { page, context } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     expect(await entryTexts(page, '#drawer-nav-menu-list-view > li')).toEqual(['Menu', 'Shop', 'My Order8', 'Account']);
@@ -62,7 +56,7 @@ describe('the drawer', () => {
   });
 
   it('uses the large icons on a wide screen', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA, width: 800 });
+    const { page, context } = await openApp(browser(), { guid: MARIA, width: 800 });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     expect(
@@ -87,7 +81,7 @@ describe('the account menu', () => {
     ['riverbend', 'ios', MARIA, ['Pickup Day', 'Membership Info'], 'rgb(140, 90, 43)'],
     ['hilltop', 'android', GRACE, ['Push Notification Settings'], 'rgb(192, 80, 77)'],
   ])('on %s as %s shows only its own conditional entries', async (market, os, guid, conditional, secondary) => {
-    const { page, context } = await openApp(browser, { market, os, guid });
+    const { page, context } = await openApp(browser(), { market, os, guid });
     await page.locator('section.screen:not([hidden]) .btn-menu').waitFor();
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
@@ -125,7 +119,7 @@ describe('the account menu', () => {
 
 describe('the help screens', () => {
   it('fetch the FAQ at every display, and a failure leaves the text shown before', async () => {
-    const { page, context } = await openApp(browser, { guid: MARIA });
+    const { page, context } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
@@ -148,7 +142,7 @@ describe('the help screens', () => {
   });
 
   it('shows a policy from the welcome screen in the dialog, scrolled to the top each time', async () => {
-    const { page, context } = await openApp(browser, { os: 'ios' });
+    const { page, context } = await openApp(browser(), { os: 'ios' });
     const content = page.locator('#modalview-policy-content');
     await page.click('#lnkWelcomeTermsOfService');
     await page.locator('#modalview-policy.is-open #modalview-policy-message p').first().waitFor();
@@ -167,7 +161,7 @@ describe('the help screens', () => {
   });
 
   it('hands the market to the phone from the about screen only after the confirmation', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.click('#btnAboutUs');
     await waitScreen(page, 'view-about-us');
     expect(await page.locator('#btnAboutUsEmailUs').getAttribute('data-url')).toMatch(/^mailto:.+@/);

@@ -1,33 +1,27 @@
 // The shop: the product listings and their cards, search, a product's details and the way back to
 // the same cards, the unit selector, and adding to the order with the market's verdicts.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   callsOf,
   failNext,
   guidOf,
-  launchBrowser,
   marketCalls,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   waitTempMessage,
   type Os,
+  useBrowser,
 } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
 const FAVOURITE = 'rgb(226, 193, 47)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
@@ -42,7 +36,7 @@ const LISTINGS: Record<ListingKey, { screen: string; prefix: string; method: str
 
 /** Opens the app as a customer and goes to the shop menu, its entries shown. */
 async function openShop(email = MARIA, os: Os = 'android') {
-  const opened = await openApp(browser, { os, guid: guidOf(email) });
+  const opened = await openApp(browser(), { os, guid: guidOf(email) });
   const { page } = opened;
   await page.locator('#view-my-order:not([hidden]), #view-products-menu:not([hidden])').waitFor();
   if ((await page.locator('#view-my-order').getAttribute('hidden')) === null) {

@@ -1,20 +1,19 @@
 // Signing in and out: the login screen, the start with a stored customer GUID, the first screen
 // chosen by the customer's open order, the credits message, and logout.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   callsOf,
   currentScreen,
   guidOf,
-  launchBrowser,
   marketCalls,
   openApp,
   openDrawer,
-  resetMarket,
   seriousViolations,
   signIn,
   waitScreen,
   type Os,
+  useBrowser,
 } from './helpers';
 
 declare global {
@@ -24,12 +23,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const storedGuid = (page: Page) => page.evaluate(() => localStorage.getItem('KivoGuid'));
 const isVisible = (page: Page, selector: string) => page.locator(selector).isVisible();
@@ -53,7 +47,7 @@ describe('signing in on the login screen', () => {
     ['android', 'maria.lopez@example.com', 'Tomato42', 'view-my-order'],
     ['ios', 'james.carter@example.com', 'Carrot42', 'view-products-menu'],
   ])('on %s, %s lands on its first screen and the GUID is stored', async (os, email, password, firstScreen) => {
-    const { page, context, errors } = await openApp(browser, { os });
+    const { page, context, errors } = await openApp(browser(), { os });
     await signIn(page, email, password, firstScreen);
     // the login screen itself is no longer shown, and the first screen is the only one
     expect(await isVisible(page, '#view-login')).toBe(false);
@@ -68,7 +62,7 @@ describe('signing in on the login screen', () => {
     ['a wrong password', 'maria.lopez@example.com', 'tomato42'],
     ['both fields empty', '', ''],
   ])('refuses %s, keeps the fields, and still asks the market', async (_case, email, password) => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page, email, password);
     const message = page.locator('#login-message:not([hidden])');
     await message.waitFor();
@@ -97,7 +91,7 @@ describe('starting with a stored customer GUID', () => {
     ['ios', 'james.carter@example.com', 'view-products-menu'],
   ])("on %s, %s goes straight to the customer's first screen", async (os, email, firstScreen) => {
     const guid = guidOf(email);
-    const { page, context, errors } = await openApp(browser, { os, guid, before: recordScreens });
+    const { page, context, errors } = await openApp(browser(), { os, guid, before: recordScreens });
     await waitScreen(page, firstScreen);
     const shown = await page.evaluate(() => window.__shown);
     expect(shown).not.toContain('view-welcome');
@@ -111,7 +105,7 @@ describe('starting with a stored customer GUID', () => {
 
   it('opens the login screen when the market refuses the GUID, and keeps the GUID stored', async () => {
     const guid = 'D0D0D0D0-1111-4222-8333-444455556666';
-    const { page, context } = await openApp(browser, { guid });
+    const { page, context } = await openApp(browser(), { guid });
     await waitScreen(page, 'view-login');
     expect(await text(page, '#login-message')).toBe('** Login failed. Please retry logging in.');
     expect(await isVisible(page, '#login-message')).toBe(true);
@@ -127,7 +121,7 @@ describe('the credits message of the shop menu', () => {
     ['robert.king@example.com', 'view-my-order', 'You currently have $12.50 of unused credits.'],
     ['james.carter@example.com', 'view-products-menu', null],
   ])('for %s', async (email, firstScreen, credits) => {
-    const { page, context } = await openApp(browser, { guid: guidOf(email) });
+    const { page, context } = await openApp(browser(), { guid: guidOf(email) });
     await waitScreen(page, firstScreen);
     if (firstScreen !== 'view-products-menu') {
       await openDrawer(page);
@@ -144,7 +138,7 @@ describe('the credits message of the shop menu', () => {
 
 describe('logging out', () => {
   it('through the account menu returns to the welcome screen, forgets the GUID and hides the order', async () => {
-    const { page, context, errors } = await openApp(browser, { os: 'ios' });
+    const { page, context, errors } = await openApp(browser(), { os: 'ios' });
     await signIn(page, 'maria.lopez@example.com', 'Tomato42', 'view-my-order');
     await page.locator('#my-order-list-view').waitFor();
     await page.locator('#my-order-items-list-view .order-item').first().waitFor();
@@ -171,7 +165,7 @@ describe('the single-period market', () => {
     ['android', 'grace.miller@example.com', 'Maple42', 'view-my-order'],
     ['ios', 'henry.adams@example.com', 'Cider42', 'view-products-menu'],
   ])('on %s, %s signs in without pickup days and with the badge count', async (os, email, password, first) => {
-    const { page, context } = await openApp(browser, { market: 'hilltop', os });
+    const { page, context } = await openApp(browser(), { market: 'hilltop', os });
     await signIn(page, email, password, first);
     if (first === 'view-my-order') await page.locator('#my-order-items-list-view .order-item').first().waitFor();
     else await page.locator('#products-menu-list-view').waitFor();

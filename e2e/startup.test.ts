@@ -1,17 +1,16 @@
 // Start-up on both demo markets, as an Android and an iPhone: settings applied, texts and
 // switches, the settings failures, and the market's markup shown without running anything.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   openApp,
-  resetMarket,
   seriousViolations,
   waitAlert,
   waitScreen,
   origin,
   type MarketKey,
   type Os,
+  useBrowser,
 } from './helpers';
 
 declare global {
@@ -21,12 +20,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => resetMarket());
+const browser = useBrowser();
 
 const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
@@ -37,7 +31,7 @@ describe.each<[MarketKey, Os, boolean, string]>([
   ['hilltop', 'ios', false, 'rgb(31, 78, 121)'],
 ])('the %s market on %s', (market, os, full, primary) => {
   it('opens on the welcome screen with its texts, switches and colours', async () => {
-    const { page, context, errors } = await openApp(browser, { market, os });
+    const { page, context, errors } = await openApp(browser(), { market, os });
     expect(await page.locator('#lblAppVersionWelcome').textContent()).toBe('1.43');
     expect(await visible(page, '#btnLogin')).toBe(true);
     expect(await visible(page, '#btnAboutUs')).toBe(true);
@@ -62,7 +56,7 @@ describe.each<[MarketKey, Os, boolean, string]>([
 
 describe('settings that cannot be had', () => {
   it('shows the settings failure over the blank first screen', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       wait: false,
       before: (p) => p.route('**/getSettings', (route) => route.abort()),
     });
@@ -82,7 +76,7 @@ describe('settings that cannot be had', () => {
   });
 
   it('reports a settings answer that is not a settings record in the error modal', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       wait: false,
       before: (p) =>
         p.route('**/getSettings', (route) =>
@@ -102,7 +96,7 @@ describe("the market's markup", () => {
     const hostile =
       '<b class="kept" id="modalview-alert">Fresh</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
       '<a href="javascript:window.__ran=3">link</a><svg onload="window.__ran=4"></svg>';
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       before: (p) =>
         p.route('**/getSettings', async (route) => {
           const response = await route.fetch();
