@@ -1,7 +1,7 @@
 // The customer's default pickup location and pickup day, both kept by the market with the account.
 // The location screen is also where a closed location sends the customer; a saved location returns
 // them to the screen that found it closed. Changing the default day leaves the shop's period as it is.
-import { byId, escapeHtml, show } from '../ui/dom';
+import { byId, show } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { postForCustomer } from '../service/market';
@@ -19,6 +19,7 @@ import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
 import { getPickupDays } from '../shop/periods';
 import { getLocationInfo, getLocations } from '../order/locations';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../order/pending';
+import { radioRow } from '../templates/radio-row';
 
 const LOCATION_INFO = 'customerPickupLocationInfo';
 const LOCATION_ERROR = 'change-customer-location-error-message';
@@ -26,13 +27,8 @@ const DAY_ERROR = 'change-customer-pickup-day-error-message';
 
 let locationList: ListView<LocationRecord> | undefined;
 
-function locationRow(location: LocationRecord): string {
-  const id = escapeHtml('radCustLoc_' + String(location.id));
-  return (
-    `<li><input type="radio" name="radCustLocs" id="${id}" value="${escapeHtml(location.id)}">` +
-    `<label for="${id}"><span>${sanitizeMarkup(location.n)}</span></label></li>`
-  );
-}
+const locationRow = (location: LocationRecord): string =>
+  radioRow('radCustLocs', 'radCustLoc_' + String(location.id), location.id, sanitizeMarkup(location.n));
 
 /** The checked radio of a group, or null. */
 function checkedRadio(group: string): HTMLInputElement | null {

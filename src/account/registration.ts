@@ -38,6 +38,7 @@ import {
 } from './registration-questions';
 import { submitLoginAfterRegistration } from './login';
 import registrationDialogs from './registration-dialogs.html?raw';
+import { radioRow } from '../templates/radio-row';
 
 /** The market's customer types, replaced at every opening of the screen. */
 export let _regCustomerTypes: CustomerTypeRecord[] = [];
@@ -175,14 +176,6 @@ let typeList: ListView<CustomerTypeRecord> | undefined;
 let locationList: ListView<LocationRecord> | undefined;
 let answerList: ListView<string> | undefined;
 
-function choiceRow(group: string, id: string, value: string, labelMarkup: string): string {
-  const elementId = escapeHtml(id);
-  return (
-    `<li><input type="radio" name="${group}" id="${elementId}" value="${escapeHtml(value)}">` +
-    `<label for="${elementId}"><span>${labelMarkup}</span></label></li>`
-  );
-}
-
 /** The radio of a tapped row, checked; null for the label's half of a tap (the radio's own click
  * follows and completes it). */
 function tappedChoice(e: Event, row: HTMLElement): HTMLInputElement | null {
@@ -202,7 +195,7 @@ export function openModalViewRegisterCustomerType(e?: Event): void {
   e?.preventDefault();
   typeList ??= createListView<CustomerTypeRecord>(byId('register-customer-type-list-view2'), {
     template: (t) =>
-      choiceRow('radRegCustType', 'radRegCustTypes_' + t.custCode, t.custCode, sanitizeMarkup(t.custDesc)),
+      radioRow('radRegCustType', 'radRegCustTypes_' + t.custCode, t.custCode, sanitizeMarkup(t.custDesc)),
     onTap: clickModalViewRegisterCustomerType,
   });
   typeList.setItems(_regCustomerTypes);
@@ -227,7 +220,7 @@ export function closeModalViewRegisterCustomerType(e?: Event): void {
 export function openModalViewRegisterPickupLocation(e?: Event): void {
   e?.preventDefault();
   locationList ??= createListView<LocationRecord>(byId('register-pickup-location-list-view2'), {
-    template: (l) => choiceRow('radRegPickLoc', 'radRegPickLocs_' + String(l.id), String(l.id), sanitizeMarkup(l.n)),
+    template: (l) => radioRow('radRegPickLoc', 'radRegPickLocs_' + String(l.id), String(l.id), sanitizeMarkup(l.n)),
     onTap: clickModalViewRegisterPickupLocation,
   });
   locationList.setItems(_regLocations);
@@ -252,7 +245,7 @@ export function openModalViewRegisterQuestionDropdown(button: HTMLElement): void
   if (!question) return;
   hidden('hidModalViewRegisterDropdownQId').value = qId;
   answerList ??= createListView<string>(byId('register-question-dropdown-list-view'), {
-    template: (option, i) => choiceRow('radRegQuest', 'radRegQuest_' + i, option, escapeHtml(option)),
+    template: (option, i) => radioRow('radRegQuest', 'radRegQuest_' + i, option, escapeHtml(option)),
     onTap: clickModalViewRegisterQuestionDropdown,
   });
   answerList.setItems(questionOptions(question));

@@ -3,7 +3,7 @@
 // selected pickup day. Reached from the account menu, or sent here by a "get_membership" verdict on
 // an addition, in which case adding a membership returns the customer to where they were.
 import './membership.css';
-import { byId, escapeHtml, hide, setHidden, setText, show } from '../ui/dom';
+import { byId, hide, setHidden, setText, show } from '../ui/dom';
 import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { scrollToTop } from '../ui/screens';
@@ -18,6 +18,7 @@ import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/mess
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId } from '../shell/pickup-day';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
+import { radioRow } from '../templates/radio-row';
 
 const SCREEN = 'view-membership-information';
 const ERROR_AREA = 'membership-info-error-message';
@@ -28,13 +29,8 @@ const DEFAULT_BUTTON_TEXT = 'Add Membership';
 let typeList: ListView<MembershipTypeRecord> | undefined;
 
 /** A membership type's row: its radio button of the group radMembTypes, and its label. */
-export function tplMembershipTypes(type: MembershipTypeRecord): string {
-  const id = escapeHtml('radMembTypes_' + type.mId);
-  return (
-    `<li><input type="radio" name="radMembTypes" id="${id}" value="${escapeHtml(type.mId)}">` +
-    `<label for="${id}"><span>${sanitizeMarkup(type.mText)}</span></label></li>`
-  );
-}
+export const tplMembershipTypes = (type: MembershipTypeRecord): string =>
+  radioRow('radMembTypes', 'radMembTypes_' + type.mId, type.mId, sanitizeMarkup(type.mText));
 
 const types = (): ListView<MembershipTypeRecord> =>
   (typeList ??= createListView<MembershipTypeRecord>(byId('membership-info-list-view'), {

@@ -3,7 +3,7 @@
 // it. The screen also serves an addition that the market held back until the order has a pickup
 // location: saving then sends that addition again, and Back returns to the shop screen it came from.
 import './order-pickup.css';
-import { byId, escapeHtml, show } from '../ui/dom';
+import { byId, show } from '../ui/dom';
 import { createListView, type ListView } from '../ui/listview';
 import { sanitizeMarkup } from '../ui/markup';
 import { postForCustomer } from '../service/market';
@@ -23,6 +23,7 @@ import {
   clearPendingAddition,
   determinePendingReturnView,
 } from './pending';
+import { radioRow } from '../templates/radio-row';
 
 const BACK = 'btnUpdateOrderLocationBack';
 const UPDATE = 'btnUpdateOrderPickupLocation';
@@ -33,13 +34,8 @@ let radioIds: string[] = [];
 
 function list(): ListView<LocationRecord> {
   locationList ??= createListView<LocationRecord>(byId('change-order-pickup-list-view'), {
-    template: (location, index) => {
-      const id = escapeHtml(radioIds[index]);
-      return (
-        `<li><input type="radio" name="radPickLocs" id="${id}" value="${escapeHtml(location.id)}">` +
-        `<label for="${id}"><span>${sanitizeMarkup(location.n)}</span></label></li>`
-      );
-    },
+    template: (location, index) =>
+      radioRow('radPickLocs', radioIds[index] ?? '', location.id, sanitizeMarkup(location.n)),
     onTap: clickOrderPickupLocation,
   });
   return locationList;

@@ -22,6 +22,7 @@ import {
 } from '../service/records';
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
+import { radioRow } from '../templates/radio-row';
 
 export type { CardTypeRecord, PaymentEntryRecord, PaymentMethodsRecord };
 
@@ -102,13 +103,8 @@ export function getValidPaymentMethods(
 // The card type list: one radio entry per card type, its id the screen's entry prefix and the code.
 
 /** A card type's entry: its radio button of `group`, valued with the code, and the name as label. */
-export function cardTypeRow(group: string, radPrefix: string, type: CardTypeRecord): string {
-  const id = escapeHtml(radPrefix + type.id);
-  return (
-    `<li><input type="radio" name="${escapeHtml(group)}" id="${id}" value="${escapeHtml(type.id)}">` +
-    `<label for="${id}"><span>${sanitizeMarkup(type.nm)}</span></label></li>`
-  );
-}
+export const cardTypeRow = (group: string, radPrefix: string, type: CardTypeRecord): string =>
+  radioRow(group, radPrefix + type.id, type.id, sanitizeMarkup(type.nm));
 
 const cardTypeLists = new WeakMap<HTMLElement, ListView<CardTypeRecord>>();
 

@@ -1,7 +1,7 @@
 // Adding a product to the order from its card: the unit selector, the quantity dialog and its
 // check, the request, and the market's verdict on it. A verdict that asks for a payment method or
 // a pickup location first keeps the request, to be sent again once that is set up.
-import { byId, escapeHtml, setInvisible } from '../ui/dom';
+import { byId, setInvisible } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { openModal, closeModal } from '../ui/modal';
@@ -25,6 +25,7 @@ import {
 import type { UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { quantityError } from '../order/order-rules';
+import { radioRow } from '../templates/radio-row';
 
 export function validateAddToCart(qty: string): boolean {
   hideInfoMessage('confirm-add-to-cart-message');
@@ -36,13 +37,8 @@ export function validateAddToCart(qty: string): boolean {
 // The unit selector.
 let unitList: ListView<UnitChoice> | undefined;
 
-function unitRow(choice: UnitChoice): string {
-  const id = escapeHtml('radProductUnits_' + choice.id);
-  return (
-    `<li><input type="radio" name="radProductUnit" id="${id}" value="${escapeHtml(choice.id)}">` +
-    `<label for="${id}"><span>${sanitizeMarkup(choice.n)}</span></label></li>`
-  );
-}
+const unitRow = (choice: UnitChoice): string =>
+  radioRow('radProductUnit', 'radProductUnits_' + choice.id, choice.id, sanitizeMarkup(choice.n));
 
 function readChoices(json: string): UnitChoice[] {
   try {
