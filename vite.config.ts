@@ -4,7 +4,7 @@
 import { defineConfig } from 'vite';
 import { DEMO_MARKETS } from './demo-market/markets';
 
-const demo = DEMO_MARKETS[0]!;
+const demo = DEMO_MARKETS[0];
 const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
 
 export default defineConfig({

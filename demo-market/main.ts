@@ -108,7 +108,7 @@ async function main(): Promise<void> {
   const stop = () => {
     const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));
     for (const server of servers) server.closeAllConnections();
-    Promise.all(closed).then(() => process.exit(0));
+    void Promise.all(closed).then(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   };
   process.once('SIGTERM', stop);

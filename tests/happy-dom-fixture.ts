@@ -78,7 +78,7 @@ class RemovalSafeNodeIterator {
     }
     for (;;) {
       if (beforeNode) beforeNode = false;
-      else node = following(node!, this.root);
+      else node = following(node, this.root);
       if (!node) return null;
       if (this.accepts(node)) {
         this.reference = node;

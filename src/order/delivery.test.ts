@@ -70,7 +70,7 @@ describe('the delivery option screen', () => {
   ])('when the request %s: its message, no text and no button', (_case, answer) => {
     nav.navToAddDeliveryView();
     answer(lastCallOf('getDeliveryEligibility2').request);
-    expect(popup().textContent!.trim()).toBe('Failed determining if this order is eligible for delivery');
+    expect(popup().textContent.trim()).toBe('Failed determining if this order is eligible for delivery');
     expect(popup().classList.contains('loaderBadMsg')).toBe(true);
     expect(text('deliveryEligibilityText')).toBe('');
     expect(buttonShown()).toBe(false);
@@ -133,7 +133,7 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
     expect(modal.isModalOpen('modalview-alert')).toBe(alert);
     if (alert) expect(text('modalview-alert-message')).toBe(d);
     expect(popup().hidden).toBe(alert);
-    if (!alert) expect(popup().textContent!.trim()).toBe(done);
+    if (!alert) expect(popup().textContent.trim()).toBe(done);
   });
 
   it(`a failure: "${failed}", and the customer stays`, () => {
@@ -142,7 +142,7 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
     const { request } = lastCallOf(method);
     market.reset();
     request.failure();
-    expect(popup().textContent!.trim()).toBe(failed);
+    expect(popup().textContent.trim()).toBe(failed);
     expect(screens.currentScreenId()).toBe(before);
     expect(methods()).toEqual([]);
   });

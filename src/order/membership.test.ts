@@ -39,7 +39,7 @@ const methods = () => sent.map((s) => s.method);
 const tempMessage = () => {
   const popup = document.getElementById('popup-temporary-message')!;
   if (popup.hidden) return null;
-  return { text: popup.textContent!.trim(), good: popup.classList.contains('loaderGoodMsg') };
+  return { text: popup.textContent.trim(), good: popup.classList.contains('loaderGoodMsg') };
 };
 const alertText = async () =>
   (await import('../ui/modal')).isModalOpen('modalview-alert')

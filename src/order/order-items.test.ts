@@ -226,7 +226,7 @@ describe.each(CHANGES)('the answer to %s', (method, start, done, failed) => {
     await start();
     callOf(method).request.success('');
     expect(popup().classList.contains('loaderGoodMsg')).toBe(true);
-    expect(popup().textContent!.trim()).toBe(done);
+    expect(popup().textContent.trim()).toBe(done);
     expect(methods()).toContain('getCustomerCurrentOrder2');
     expect(screens.currentScreenId()).toBe('view-my-order');
     vi.advanceTimersByTime(2000);
@@ -248,7 +248,7 @@ describe.each(CHANGES)('the answer to %s', (method, start, done, failed) => {
     const before = screens.currentScreenId();
     callOf(method).request.failure();
     expect(popup().classList.contains('loaderBadMsg')).toBe(true);
-    expect(popup().textContent!.trim()).toBe(failed);
+    expect(popup().textContent.trim()).toBe(failed);
     expect(methods()).not.toContain('getCustomerCurrentOrder2');
     expect(screens.currentScreenId()).toBe(before);
     vi.advanceTimersByTime(2000);

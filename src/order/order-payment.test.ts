@@ -76,7 +76,7 @@ const openEntry = async () => {
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => dom.byId<T>(id);
 const shown = (id: string) => !dom.isHidden(id);
 const text = (id: string) => el(id).textContent;
-const popup = () => (shown('popup-temporary-message') ? text('popup-temporary-message')!.trim() : null);
+const popup = () => (shown('popup-temporary-message') ? text('popup-temporary-message').trim() : null);
 const alertText = async () =>
   (await import('../ui/modal')).isModalOpen('modalview-alert') ? text('modalview-alert-message') : null;
 

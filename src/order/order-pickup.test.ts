@@ -48,7 +48,7 @@ let screens: typeof import('../ui/screens');
 const text = (id: string) => dom.byId(id).textContent;
 const radios = () => [...document.querySelectorAll<HTMLInputElement>('#change-order-pickup-list-view input')];
 const checkedId = () => radios().find((r) => r.checked)?.value ?? null;
-const popupText = () => document.getElementById('popup-temporary-message')!.textContent!.trim();
+const popupText = () => document.getElementById('popup-temporary-message')!.textContent.trim();
 const back = () => dom.byId('btnUpdateOrderLocationBack');
 
 /** Loads the order, then opens the pickup screen with the market answering `locations`. */

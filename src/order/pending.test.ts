@@ -51,7 +51,7 @@ const alertHtml = async () =>
     : null;
 const tempMessage = () => {
   const popup = document.getElementById('popup-temporary-message')!;
-  return popup.hidden ? null : popup.textContent!.trim();
+  return popup.hidden ? null : popup.textContent.trim();
 };
 const requested = () => vi.mocked(market.postForCustomer).mock.calls.map((c) => c[0]);
 
@@ -84,10 +84,10 @@ function save(kind: Kind): MarketRequest {
       : pending.addItemToOrderPendingSubmissionPayment;
   complete(pending._pendingJSONData, pending.determinePendingReturnView, '', pending._pendingReturnToView);
   const [method, body, request] = vi.mocked(market.postMarket).mock.calls.at(-1)!;
-  expect([method, body, (request as MarketRequest).loading]).toEqual(['addItemToOrder2', BODY, false]);
+  expect([method, body, request.loading]).toEqual(['addItemToOrder2', BODY, false]);
   // The customer stays on the set-up screen until the answer arrives.
   expect(screens.currentScreenId()).toBe(SET_UP[kind].screen);
-  return request as MarketRequest;
+  return request;
 }
 
 const answer = (request: MarketRequest, d: string | null) => (d === null ? request.failure() : request.success(d));

@@ -46,12 +46,26 @@ const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 60_000];
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A registry call that failed, thrown inside the client and handed on as its PushError. */
+class PushFailure extends Error {
+  constructor(
+    readonly code: PushError['code'],
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get record(): PushError {
+    return { code: this.code, message: this.message };
+  }
+}
+
 /** The backend's error from a failed answer, never more than its code and message. */
-function errorOf(answer: unknown, status: number): PushError {
+function errorOf(answer: unknown, status: number): PushFailure {
   const body = isObject(answer) ? answer : {};
   const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : status;
   const message = typeof body.message === 'string' ? body.message : `The push service answered ${status}.`;
-  return { code, message };
+  return new PushFailure(code, message);
 }
 
 function messageOf(error: unknown): string {
@@ -91,11 +105,11 @@ export function createPushClient(apiKey: string, options: PushClientOptions): Pu
     try {
       response = await post(path, body);
     } catch {
-      throw { code: 0, message: UNREACHABLE } satisfies PushError;
+      throw new PushFailure(0, UNREACHABLE);
     }
     const answer: unknown = await response.json().catch(() => undefined);
     if (!response.ok) throw errorOf(answer, response.status);
-    if (!isObject(answer)) throw { code: response.status, message: 'The push service sent an unreadable answer.' };
+    if (!isObject(answer)) throw new PushFailure(response.status, 'The push service sent an unreadable answer.');
     return answer;
   }
 
@@ -112,9 +126,13 @@ export function createPushClient(apiKey: string, options: PushClientOptions): Pu
       void Promise.resolve(NOT_PREPARED).then(failure);
       return;
     }
-    call(path, current, withPlatform).then(
+    void call(path, current, withPlatform).then(
       (answer) => success(read(answer)),
-      (error: PushError) => failure(error),
+      (error: unknown) => {
+        // A fault of the app's own, thrown by a reader or a callback, is no answer of the registry.
+        if (!(error instanceof PushFailure)) throw error;
+        failure(error.record);
+      },
     );
   }
 
@@ -153,7 +171,7 @@ export function createPushClient(apiKey: string, options: PushClientOptions): Pu
     stream = controller;
     let failures = 0;
     const connect = (): void => {
-      readStream(current, controller.signal, () => (failures = 0))
+      void readStream(current, controller.signal, () => (failures = 0))
         .catch(() => !controller.signal.aborted)
         .then((again) => {
           if (stream !== controller || controller.signal.aborted) return;

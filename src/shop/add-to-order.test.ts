@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quantityError } from '../order/order-rules';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
-import type { MarketRequest } from '../service/market';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),
@@ -107,7 +106,7 @@ describe('applyAddVerdict', () => {
     const popup = document.getElementById('popup-temporary-message')!;
     expect(popup.hidden).toBe(false);
     expect(popup.classList.contains('loaderGoodMsg')).toBe(true);
-    expect(popup.textContent!.trim()).toBe('Successfully added item');
+    expect(popup.textContent.trim()).toBe('Successfully added item');
     vi.advanceTimersByTime(2000);
     expect(popup.hidden).toBe(true);
     expect(screens.currentScreenId()).toBe('view-new-products');
@@ -159,8 +158,8 @@ describe('adding from a card', () => {
     const [method, body, request] = vi.mocked(market.postMarket).mock.calls[0]!;
     expect(method).toBe('addItemToOrder2');
     expect(body).toBe('{"vToken":"GUID-1","hiId":"501","iUid":"9","iQty":1000,"pickupDayId":5}');
-    expect((request as MarketRequest).loading).toBe(false);
-    (request as MarketRequest).success('get_payment');
+    expect(request.loading).toBe(false);
+    request.success('get_payment');
     expect(pending._pendingJSONData).toBe(body);
   });
 

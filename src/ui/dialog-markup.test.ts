@@ -35,7 +35,7 @@ describe.each([
     '%s marks its Close, Cancel or No for Escape',
     (_id, el) => {
       const cancels = [...el.querySelectorAll('button')].filter((b) =>
-        /^(Close|Cancel|No)$/.test(b.textContent!.trim()),
+        /^(Close|Cancel|No)$/.test(b.textContent.trim()),
       );
       const marked = [...el.querySelectorAll('[data-dialog-cancel]')];
       expect(marked).toEqual(cancels);
