@@ -2,10 +2,13 @@
 // page has loaded and the phone bridge is ready.
 import './styles/ui.css';
 import './styles/app.css';
+import { choosePhoneBridge } from './platform';
 import { buildPage } from './app/page';
 import { bindStartControls, onLoad } from './app/startup';
 
-buildPage(document.getElementById('app')!);
-bindStartControls();
-if (document.readyState === 'complete') onLoad();
-else window.addEventListener('load', onLoad);
+void choosePhoneBridge().then(() => {
+  buildPage(document.getElementById('app')!);
+  bindStartControls();
+  if (document.readyState === 'complete') onLoad();
+  else window.addEventListener('load', onLoad);
+});

@@ -2,8 +2,8 @@
 // operating system and look, the two stores, external addresses, the push service) behind one
 // narrow interface. There is a browser implementation and one over Capacitor's plugins; this module
 // chooses between them once, and is the only place in the app that asks whether it runs natively.
+// The phone's implementation is a chunk of its own, so that a browser never loads it.
 import { isNativePlatform } from './capacitor-global';
-import { createNativeBridge } from './native';
 import type { PhoneBridge } from './types';
 import { createWebBridge } from './web';
 
@@ -11,7 +11,18 @@ export type { KeyValueStore, Look, PhoneBridge, PhonePushService, PushDevice, Pu
 
 let bridge: PhoneBridge | undefined;
 
+/** Chooses the bridge for where the app runs; on a phone its module is loaded first. */
+export async function choosePhoneBridge(): Promise<PhoneBridge> {
+  if (!bridge && isNativePlatform()) {
+    const { createNativeBridge } = await import('./native');
+    bridge ??= createNativeBridge();
+  }
+  return getPhoneBridge();
+}
+
+/** The chosen bridge. In a browser it is ready at once; on a phone `choosePhoneBridge` comes first. */
 export function getPhoneBridge(): PhoneBridge {
-  bridge ??= isNativePlatform() ? createNativeBridge() : createWebBridge();
+  if (!bridge && isNativePlatform()) throw new Error('The phone bridge is asked for before it was chosen');
+  bridge ??= createWebBridge();
   return bridge;
 }
