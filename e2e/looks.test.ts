@@ -72,15 +72,15 @@ describe('fields', () => {
         page.locator(selector).evaluate((input: HTMLInputElement) => {
           const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
           const luminance = (colour: string) => {
-            const [r, g, b] = rgb(colour).map((c) => {
+            const [r = 0, g = 0, b = 0] = rgb(colour).map((c) => {
               const s = c / 255;
               return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
             });
             return 0.2126 * r + 0.7152 * g + 0.0722 * b;
           };
           const contrast = (a: string, b: string) => {
-            const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-            return (light + 0.05) / (dark + 0.05);
+            const [light, dark] = [luminance(a), luminance(b)];
+            return (Math.max(light, dark) + 0.05) / (Math.min(light, dark) + 0.05);
           };
           const style = getComputedStyle(input);
           const text = style.webkitTextFillColor || style.color;
@@ -147,14 +147,13 @@ describe('the market texts', () => {
   it.each(LOOKS)('in the %s look: the current membership is closed by a thin rule, not an empty band', async (os) => {
     const page = await openAccountScreen(os, 390, 'view-membership-information');
     await page.locator('#divCurrentMembershipBottom:not([hidden])').waitFor();
-    const [top, bottom] = await Promise.all(
-      ['#divCurrentMembershipTop', '#divCurrentMembershipBottom'].map((band) =>
-        page.locator(band).evaluate((el) => ({
-          height: el.getBoundingClientRect().height,
-          colour: getComputedStyle(el).backgroundColor,
-        })),
-      ),
-    );
+    const band = (selector: string) =>
+      page.locator(selector).evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        colour: getComputedStyle(el).backgroundColor,
+      }));
+    const top = await band('#divCurrentMembershipTop');
+    const bottom = await band('#divCurrentMembershipBottom');
     expect(bottom.colour).toBe(top.colour);
     expect(bottom.height).toBeGreaterThan(0);
     expect(bottom.height).toBeLessThanOrEqual(6);

@@ -135,7 +135,7 @@ describe('the committed iOS settings', () => {
       ...apis.matchAll(
         /<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([^]*?)<\/array>/g,
       ),
-    ].map((m) => [m[1], [...m[2].matchAll(/<string>([\w.]+)<\/string>/g)].map((r) => r[1])]);
+    ].map((m) => [m[1], [...(m[2] ?? '').matchAll(/<string>([\w.]+)<\/string>/g)].map((r) => r[1])]);
     // CA92.1: read and written by the app itself only (the preferences plugin's UserDefaults.standard).
     expect(reasons).toEqual([['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']]]);
     const collected =
