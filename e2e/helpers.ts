@@ -334,9 +334,11 @@ export function installProbes(): void {
     return el;
   };
 
-  /** A link that flows in a sentence: WCAG's inline exception from the target size. */
+  /** A link that flows in a sentence: WCAG's inline exception from the target size. The links of a
+   * navigation (a breadcrumb trail) are joined by separators, not by a sentence: never exempt. */
   const inRunningText = (el: HTMLElement): boolean => {
     if (getComputedStyle(el).display !== 'inline') return false;
+    if (el.closest('nav, [role="navigation"]')) return false;
     let block = el.parentElement;
     while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
     if (!block) return false;

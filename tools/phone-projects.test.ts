@@ -71,6 +71,35 @@ describe('the committed Android settings', () => {
     expect(gradle).not.toMatch(/debuggable true/);
   });
 
+  it('shrink and obfuscate the release build, keeping what Capacitor finds by name', () => {
+    const release = /release \{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toMatch(
+      /^\s*proguardFiles getDefaultProguardFile\('proguard-android-optimize.txt'\), 'proguard-rules.pro'$/m,
+    );
+    const rules = read('android/app/proguard-rules.pro')
+      .split('\n')
+      .filter((line) => !line.trimStart().startsWith('#'))
+      .join('\n');
+    for (const keep of [
+      '-keep public class com.getcapacitor.** { *; }',
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin public class * {',
+      '@com.getcapacitor.PluginMethod public <methods>;',
+      '@com.getcapacitor.annotation.PermissionCallback <methods>;',
+      '@com.getcapacitor.annotation.ActivityCallback <methods>;',
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+      '@android.webkit.JavascriptInterface <methods>;',
+    ]) {
+      expect(rules, keep).toContain(keep);
+    }
+  });
+
+  it('run from Android 7.0, where the network security configuration starts to apply', () => {
+    expect(/^\s*minSdkVersion = (\d+)$/m.exec(read('android/variables.gradle'))?.[1]).toBe('24');
+    expect(read('android/app/build.gradle')).toContain('minSdkVersion rootProject.ext.minSdkVersion');
+  });
+
   it("take the market's identifier and name from the sync, and the app's version", () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain('applicationId market.appId');
@@ -97,6 +126,40 @@ describe('the committed iOS settings', () => {
     expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
   });
 
+  it('carry a privacy manifest that gives the reason for the preferences in UserDefaults, and tracks nothing', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    const apis = /<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(manifest)?.[1] ?? '';
+    const reasons = [
+      ...apis.matchAll(
+        /<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([^]*?)<\/array>/g,
+      ),
+    ].map((m) => [m[1], [...(m[2] ?? '').matchAll(/<string>([\w.]+)<\/string>/g)].map((r) => r[1])]);
+    // CA92.1: read and written by the app itself only (the preferences plugin's UserDefaults.standard).
+    expect(reasons).toEqual([['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']]]);
+    const collected =
+      /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array>([\s\S]*)<\/array>\s*<\/dict>/.exec(manifest)?.[1] ?? '';
+    expect(collected).toContain('<string>NSPrivacyCollectedDataTypeEmailAddress</string>');
+    expect(collected).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+  });
+
+  it("bundle the privacy manifest among the app target's resources", () => {
+    const reference =
+      /(\w+) \/\* PrivacyInfo.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    expect(reference).toBeDefined();
+    const buildFile = new RegExp(
+      `(\\w+) /\\* PrivacyInfo.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
+    ).exec(project)?.[1];
+    expect(buildFile).toBeDefined();
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    expect(group).toContain(`${reference} /* PrivacyInfo.xcprivacy */`);
+    const resources = /isa = PBXResourcesBuildPhase;[^(]*files = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    expect(resources).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
   it("take the market's identifier and name from the sync's settings file, and the app's version", () => {
     expect(project).not.toContain('PRODUCT_BUNDLE_IDENTIFIER');
     expect(project.match(/baseConfigurationReference = \w+ \/\* Market.xcconfig \*\//g)).toHaveLength(2);
@@ -119,6 +182,30 @@ describe('the Capacitor settings', () => {
       adjustMarginsForEdgeToEdge: 'force',
     });
     expect(config.ios).toMatchObject({ webContentsDebuggingEnabled: false });
+  });
+});
+
+describe('the Capacitor packages', () => {
+  const pkg = JSON.parse(read('package.json')) as Record<'dependencies' | 'devDependencies', Record<string, string>>;
+  const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version: string }> };
+  const RUNTIME = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
+
+  it('are one version, pinned exactly, in package.json, the lock file and node_modules', () => {
+    const wanted = RUNTIME.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]);
+    expect(wanted[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(wanted).toEqual(RUNTIME.map(() => wanted[0]));
+    for (const name of RUNTIME) {
+      expect(lock.packages[`node_modules/${name}`]?.version, name).toBe(wanted[0]);
+      const installed = JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string };
+      expect(installed.version, name).toBe(wanted[0]);
+    }
+  });
+
+  it('pin every plugin exactly', () => {
+    const capacitor = Object.entries({ ...pkg.dependencies, ...pkg.devDependencies }).filter(([name]) =>
+      name.startsWith('@capacitor/'),
+    );
+    for (const [name, version] of capacitor) expect(version, name).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });
 
@@ -147,11 +234,25 @@ describe('what git keeps of the phone projects', () => {
   });
 
   it.each([
+    'android/app/release.jks',
+    'android/release.keystore',
+    'android/keystore.properties',
+    'upload.jks',
+    'signing/market.keystore',
+    'ios/App/distribution.p12',
+    'ios/App/Market.mobileprovision',
+  ])('never takes the signing key %s', (file) => {
+    expect(ignored(file)).toBe(true);
+  });
+
+  it.each([
     'android/app/src/main/AndroidManifest.xml',
     'android/app/build.gradle',
     'android/app/src/main/res/xml/network_security_config.xml',
     'ios/App/App.xcodeproj/project.pbxproj',
     'ios/App/App/App.entitlements',
+    'ios/App/App/PrivacyInfo.xcprivacy',
+    'android/app/proguard-rules.pro',
     'ios/App/Podfile',
     'ios/App/Podfile.lock',
   ])('keeps %s', (file) => {

@@ -33,9 +33,9 @@ const listingContent = (viewPrefix: string, underHeader = '', underPeriod = ''):
   `<div class="info-message" id="${viewPrefix}-message" hidden></div>` +
   `<div class="product-cards" id="${viewPrefix}-container"></div>`;
 
-/** The breadcrumb band of a category screen. */
+/** The breadcrumb band of a category screen: a navigation of its own, its links no part of a sentence. */
 const trail = (id: string, hidden = false): string =>
-  `<div class="band crumbs" id="${id}"${hidden ? ' hidden' : ''}></div>`;
+  `<div class="band crumbs" id="${id}" role="navigation" aria-label="Breadcrumb"${hidden ? ' hidden' : ''}></div>`;
 const hiddenValue = (id: string): string => `<input type="hidden" id="${id}" value="">`;
 const message = (prefix: string): string => `<div class="info-message" id="${prefix}-message" hidden></div>`;
 const list = (id: string): string => `<ul class="listview listview-inset browse-list" id="${id}"></ul>`;
