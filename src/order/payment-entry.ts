@@ -188,13 +188,18 @@ export function fitNumber(text: string, caret: number, limit = NUMBER_LENGTH): {
 /** Keeps a card or EBT number field within 16 characters besides its blanks and hyphens, as the
  * customer types or pastes, the caret staying where it was. */
 export function bindNumberField(input: HTMLInputElement): void {
-  input.addEventListener('input', () => {
+  const fit = (): void => {
     const caret = input.selectionEnd ?? input.value.length;
     const fitted = fitNumber(input.value, caret);
     if (fitted.text === input.value) return;
     input.value = fitted.text;
     input.setSelectionRange(fitted.caret, fitted.caret);
+  };
+  // A text still being composed is fitted once it is complete.
+  input.addEventListener('input', (e) => {
+    if (!(e instanceof InputEvent && e.isComposing)) fit();
   });
+  input.addEventListener('compositionend', fit);
 }
 
 // The card check.
@@ -292,7 +297,8 @@ function writeMessage(prefix: string, area: Area, message: string): void {
  * Validates a payment entry (none when no payment type is chosen) and returns true when it passes.
  * Every rule of the chosen type is applied and each failing one writes its message into the area
  * of `msgDiv`'s screen; the summary message follows when any failed. A card number that the card
- * check recognises sets the entry's `ccType` to that type. The type is the entry's `payStatus`, or,
+ * check recognises sets the entry's `ccType` to that type; an EBT number passes with 16 characters
+ * besides its blanks and hyphens, letters included. The type is the entry's `payStatus`, or,
  * for an entry without one, the choice ticked in the radio group `radType`. Scrolls `viewId` to the top.
  */
 export function validatePaymentFields(
