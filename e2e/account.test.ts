@@ -201,6 +201,44 @@ describe('the default payment', () => {
   });
 });
 
+describe('a card number typed as it is printed', () => {
+  it('is taken in its groups, the failing field named with its message, and saved without the blanks', async () => {
+    const { page, context, errors } = await openAccount('priya.shah@example.com', 'view-payment-information');
+    await page.click('#btnNavToUpdatePaymentInformation');
+    await waitScreen(page, 'view-update-payment-information');
+    await page.locator('#btnUpdatePaymentInformation:not([hidden])').waitFor();
+    await page.click('label[for="radPayNewTypeCC"]');
+    await page.locator('#new-card-type-list-view li').first().waitFor();
+    await page.click('label[for="radNewCardType_VS"]');
+    await page.fill('#txtPayNewName', 'Priya Shah');
+    // A 17th digit is not taken.
+    await page.locator('#txtPayNewNum').pressSequentially('4111 1111 1111 11112');
+    expect(await page.inputValue('#txtPayNewNum')).toBe('4111 1111 1111 1111');
+
+    await page.click('#btnUpdatePaymentInformation');
+    expect(await page.getAttribute('#payment-error-message', 'role')).toBe('alert');
+    expect(await text(page, '#payment-error-message')).toBe(
+      '** Error(s) occurred while validating your payment information.',
+    );
+    const marks = (selector: string) =>
+      page.locator(selector).evaluate((el) => [el.getAttribute('aria-invalid'), el.getAttribute('aria-describedby')]);
+    expect(await marks('#txtPayNewExp')).toEqual(['true', 'payment-exp-date-error-message']);
+    expect(await text(page, '#payment-exp-date-error-message')).toBe('Please enter the expiration date.');
+    expect(await marks('#txtPayNewNum')).toEqual([null, null]);
+    expect(await callsOf('updateCustomerPayment')).toEqual([]);
+
+    await page.fill('#txtPayNewExp', '0930');
+    await page.click('#btnUpdatePaymentInformation');
+    await waitScreen(page, 'view-payment-information');
+    expect(await marks('#txtPayNewExp')).toEqual([null, null]);
+    const [saved] = await callsOf('updateCustomerPayment');
+    expect(JSON.parse(String(saved!.body.sData))).toMatchObject({ ccType: 'VS', ccNum: '4111111111111111' });
+    await page.locator('#payment-information-summary', { hasText: 'xxxx-xxxx-xxxx-1111' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the default pickup location', () => {
   it('from the account: the default checked with its details; another one saved, the customer stays', async () => {
     const { page, context } = await openAccount(MARIA, 'view-change-customer-location');

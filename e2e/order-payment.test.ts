@@ -202,6 +202,33 @@ describe('setting the order payment', () => {
     await context.close();
   });
 
+  it('a card number typed as it is printed is taken, and goes without its blanks', async () => {
+    const { page, context, errors } = await openOrderPayment(MARIA);
+    await openEntry(page);
+    await page.click('label[for="radOrderPayNewTypeCC"]');
+    await page.click('label[for="chkOrderPaymentUseDefaultCard"]');
+    await page.click('label[for="radOrderNewCardType_VS"]');
+    await page.fill('#txtOrderPayNewName', 'Maria Lopez');
+    await page.fill('#txtOrderPayNewExp', '0130');
+    const number = page.locator('#txtOrderPayNewNum');
+    await number.pressSequentially('4111 1111 1111 1111');
+    // A digit typed past the sixteenth is not taken.
+    await number.press('End');
+    await number.pressSequentially('5');
+    expect(await number.inputValue()).toBe('4111 1111 1111 1111');
+
+    await page.click('#btnUpdateOrderPaymentInformation');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Updated successfully', kind: 'good' });
+    const [body] = await sentBodies('updateOrderPayment2');
+    expect(JSON.parse(String((body as { sData: string }).sData))).toMatchObject({
+      payStatus: 'cc',
+      ccType: 'VS',
+      ccNum: '4111111111111111',
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('EBT: the number row alone, checked for 16 characters, then saved in ccName', async () => {
     const { page, context, errors } = await openOrderPayment(MARIA);
     await openEntry(page);
@@ -220,10 +247,13 @@ describe('setting the order payment', () => {
       '** Error(s) occurred while validating your payment information.',
     );
     expect(await page.locator('#txtOrderPayNewNum').getAttribute('aria-invalid')).toBe('true');
+    expect(await page.locator('#txtOrderPayNewNum').getAttribute('aria-describedby')).toBe(
+      'order-payment-number-error-message',
+    );
     expect(await callsOf('updateOrderPayment2')).toEqual([]);
     expect.soft(await seriousViolations(page)).toEqual([]);
 
-    await page.fill('#txtOrderPayNewNum', '6001234567893456');
+    await page.fill('#txtOrderPayNewNum', '6001-2345-6789-3456');
     await page.click('#btnUpdateOrderPaymentInformation');
     expect(await waitTempMessage(page)).toEqual({ text: 'Updated successfully', kind: 'good' });
     const [body] = await sentBodies('updateOrderPayment2');
@@ -238,6 +268,7 @@ describe('setting the order payment', () => {
         ccUseDefault: false,
       }),
     });
+    expect(await page.locator('#txtOrderPayNewNum').getAttribute('aria-invalid')).toBeNull();
     await expect.poll(() => summaryLines(page)).toEqual(['EBT', 'xxxx-3456']);
     expect(errors).toEqual([]);
     await context.close();

@@ -163,7 +163,13 @@ describe('the checks', () => {
       'Your password must be 6 or more characters or numbers.',
       'The password you entered is not the same as the confirmation password you entered.',
     ]);
-    expect(await page.locator('#view-registration [aria-invalid="true"]').count()).toBe(11);
+    // The eleven fields and the two choices, each naming its own message first.
+    const marked = await page
+      .locator('#view-registration [aria-invalid="true"]')
+      .evaluateAll((els) =>
+        els.map((el) => document.getElementById(el.getAttribute('aria-describedby')!.split(' ')[0]!)?.textContent),
+      );
+    expect(marked).toEqual(['Please select a customer type.', 'Please select a pickup location.', ...messages]);
     expect(await page.inputValue('#txtRegPhone1')).toBe('555-201-');
 
     // With a type chosen, its required questions are asked for too.

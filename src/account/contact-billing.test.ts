@@ -184,10 +184,12 @@ describe('the contact form', () => {
     dom.byId('btnUpdateCustomerContact').click();
 
     expect(methods()).toEqual([]);
+    // The message that the field names first in its description, and its mark.
     const messageOf = (id: string) => {
       const field = dom.byId(id);
-      const area = dom.byId(field.getAttribute('aria-describedby')!.split(' ')[0]!);
-      return [area.textContent, field.getAttribute('aria-invalid')];
+      const first = field.getAttribute('aria-describedby')?.split(' ')[0];
+      const area = first?.endsWith('-error-message') ? dom.byId(first) : null;
+      return [area?.textContent ?? '', field.getAttribute('aria-invalid')];
     };
     expect(Object.keys(FIELDS).map(messageOf)).toEqual([
       ['Please enter your first name.', 'true'],
@@ -217,6 +219,9 @@ describe('the contact form', () => {
     dom.byId('btnUpdateCustomerContact').click();
     expect(dom.isHidden('contact-error-message')).toBe(true);
     expect(messageOf('txtContactFirstName')).toEqual(['', null]);
+    expect(dom.byId('txtContactFirstName').hasAttribute('aria-describedby')).toBe(false);
+    expect(dom.byId('txtContactEmail').getAttribute('aria-describedby')).toBe('contact-email-note');
+    expect(text('contact-first-name-error-message')).toBe('');
     expect(methods()[0]).toBe('updateCustomerAccountInfo');
   });
 

@@ -1,7 +1,9 @@
-// The field messages of the account forms: each field has a small message area above it, tied to
-// the field with aria-describedby; a failing field is marked aria-invalid. The areas are emptied,
-// never hidden (an empty area takes no room).
+// The field messages of the account forms: each field has a small message area above it; a failing
+// field is marked aria-invalid and names its message in aria-describedby until the next check. The
+// areas are emptied, never hidden (an empty area takes no room).
 import { byId, setText } from '../ui/dom';
+import { hideInfoMessage, showInfoMessage } from '../shell/messages';
+import { clearFieldError, markFieldError } from '../ui/field-errors';
 import type { FieldErrors } from './account-rules';
 
 /** A checked field: its input and its message area. */
@@ -20,7 +22,7 @@ export function showFieldErrors<Field extends string>(slots: FieldSlots<Field>, 
     if (message === undefined) continue;
     failed = true;
     setText(slots[field].area, message);
-    byId(slots[field].input).setAttribute('aria-invalid', 'true');
+    markFieldError(byId(slots[field].input), slots[field].area);
   }
   return failed;
 }
@@ -29,8 +31,19 @@ export function showFieldErrors<Field extends string>(slots: FieldSlots<Field>, 
 export function clearFieldErrors(slots: readonly FieldSlot[]): void {
   for (const slot of slots) {
     setText(slot.area, '');
-    byId(slot.input).removeAttribute('aria-invalid');
+    clearFieldError(byId(slot.input), slot.area);
   }
+}
+
+/** A choice's message, shown in its info area (hidden when empty), and its field marked. */
+export function showChoiceError(slot: FieldSlot, message: string): void {
+  showInfoMessage(slot.area, message);
+  markFieldError(byId(slot.input), slot.area);
+}
+
+export function clearChoiceError(slot: FieldSlot): void {
+  hideInfoMessage(slot.area);
+  clearFieldError(byId(slot.input), slot.area);
 }
 
 export const fieldValue = (id: string): string => byId<HTMLInputElement>(id).value;

@@ -140,7 +140,7 @@ describe('the entry', () => {
     });
   });
 
-  it('a card saved with the type its number shows, then the summary, which the reload refreshes', async () => {
+  it('a card saved with the type its number shows, its number without hyphens, then the summary, which the reload refreshes', async () => {
     await openWith({ pl: 1, cc: 1 });
     choose('radPayNewTypeCC');
     choose('radNewCardType_MC');
@@ -159,7 +159,7 @@ describe('the entry', () => {
     expect(savedEntry()?.sData).toEqual({
       ccType: 'VS',
       ccName: 'Ann Lee',
-      ccNum: '4111-1111-1111-1111',
+      ccNum: '4111111111111111',
       ccExp: '0930',
       ccUseDefault: false,
     });

@@ -11,6 +11,8 @@ import { navToPaymentInformationView, navToUpdatePaymentInformationView } from '
 import { _savedCustomerData } from '../shell/customer';
 import { _keepPendingData, clearPendingAddition } from '../order/pending';
 import {
+  bindNumberField,
+  cardNumberToSend,
   checkedValue,
   clearPaymentErrorMessages,
   fillCardTypeList,
@@ -60,6 +62,7 @@ function emptyCardFields(): void {
 
 export function initUpdatePaymentInformationView(): void {
   fillCardTypeList('new-card-type-list-view', CARD_GROUP, CARD_PREFIX, []);
+  bindNumberField(byId<HTMLInputElement>('txtPayNewNum'));
   radio('radPayNewTypePL').addEventListener('change', togglePLPaymentInfo);
   radio('radPayNewTypeCC').addEventListener('change', toggleCCPaymentInfo);
   byId(SAVE).addEventListener('click', updateCustomerPayment);
@@ -124,7 +127,8 @@ export function togglePLPaymentInfo(): void {
   hide(NOTICE);
 }
 
-/** The entry as the account saves it (no payStatus); null while no payment type is chosen. */
+/** The entry as the account saves it (no payStatus), the card number without separators; null
+ * while no payment type is chosen. */
 export function getPaymentDataFields(): PaymentEntryRecord | null {
   const type = checkedValue(TYPE_GROUP);
   if (type === 'pl') return { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false };
@@ -132,7 +136,7 @@ export function getPaymentDataFields(): PaymentEntryRecord | null {
   return {
     ccType: checkedValue(CARD_GROUP),
     ccName: field('txtPayNewName'),
-    ccNum: field('txtPayNewNum'),
+    ccNum: cardNumberToSend(field('txtPayNewNum')),
     ccExp: field('txtPayNewExp'),
     ccUseDefault: false,
   };

@@ -33,14 +33,25 @@ function errorArea(q: RegQuestionRecord): string {
     : '';
 }
 
-const describedBy = (q: RegQuestionRecord): string =>
-  q.qRequired ? ` aria-describedby="${escapeHtml(questionErrorId(q))}"` : '';
+/** The element that stands for a question's answer: its text box, its drop-down button, or the
+ * group of its choices. A required question left unanswered marks it. */
+export function questionFieldId(q: RegQuestionRecord): string {
+  const id = String(q.qId);
+  switch (questionKind(q)) {
+    case 'text':
+      return 'txtRegisterQuestion_' + id;
+    case 'dropdown':
+      return 'btnRegisterQuestionDropdown_' + id;
+    default:
+      return 'fsRegisterQuestion_' + id;
+  }
+}
 
 export function buildTextQuestion(q: RegQuestionRecord): string {
   const id = escapeHtml('txtRegisterQuestion_' + String(q.qId));
   return (
     `<label for="${id}">${questionTitle(q)}</label>${errorArea(q)}` +
-    `<textarea id="${id}" rows="4"${describedBy(q)}${q.qRequired ? ' aria-required="true"' : ''}></textarea>`
+    `<textarea id="${id}" rows="4"${q.qRequired ? ' aria-required="true"' : ''}></textarea>`
   );
 }
 
@@ -51,7 +62,7 @@ export function buildDropdownQuestion(q: RegQuestionRecord): string {
     `<div class="question-title" id="${escapeHtml(questionLabelId(q))}">${questionTitle(q)}</div>${errorArea(q)}` +
     `<input type="hidden" id="${escapeHtml('hidRegisterQuestion_' + String(q.qId))}" value="">` +
     `<button type="button" class="btn-dropdown" id="${button}" data-qid="${qId}" aria-haspopup="dialog" ` +
-    `aria-labelledby="${escapeHtml(questionLabelId(q))} ${button}"${describedBy(q)}>` +
+    `aria-labelledby="${escapeHtml(questionLabelId(q))} ${button}">` +
     `<span class="dropdown-text">${DROPDOWN_DEFAULT}</span>` +
     `<img src="images/down_arrow.png" alt="" width="16" height="16"></button>`
   );
@@ -70,7 +81,8 @@ function buildChoiceQuestion(q: RegQuestionRecord, type: 'radio' | 'checkbox', p
     })
     .join('');
   return (
-    `<fieldset class="question-choices"${describedBy(q)}><legend class="question-title">${questionTitle(q)}</legend>` +
+    `<fieldset class="question-choices" id="${escapeHtml(questionFieldId(q))}"` +
+    `${type === 'radio' ? ' role="radiogroup"' : ''}><legend class="question-title">${questionTitle(q)}</legend>` +
     `${errorArea(q)}${options}</fieldset>`
   );
 }

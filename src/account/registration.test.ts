@@ -384,9 +384,27 @@ describe('the checks', () => {
       'Please enter your password.',
       'The password you entered is not the same as the confirmation password you entered.',
     ]);
-    expect(dom.byId('txtRegFirstName').getAttribute('aria-invalid')).toBe('true');
+    // Each marked element and the message that it names first.
+    const marked = Object.fromEntries(
+      [...document.querySelectorAll('#view-registration [aria-invalid="true"]')].map((el) => [
+        el.id,
+        text(el.getAttribute('aria-describedby')!.split(' ')[0]!),
+      ]),
+    );
+    expect(marked).toMatchObject({
+      btnRegisterCustomerType: 'Please select a customer type.',
+      btnRegisterPickupLocation: 'Please select a pickup location.',
+      txtRegFirstName: 'Please enter your first name.',
+      txtRegPhone2: 'Your phone # is not in a valid format.',
+      txtRegConfirmPassword: 'The password you entered is not the same as the confirmation password you entered.',
+    });
+    expect(Object.keys(marked)).toHaveLength(13);
     expect(dom.byId('txtRegOrganization').hasAttribute('aria-invalid')).toBe(false);
+    expect(dom.byId('txtRegEmail').getAttribute('aria-describedby')).toBe(
+      'register-email-error-message register-email-note',
+    );
     expect(text('register-error-message')).toBe('** Error(s) occurred while validating your registration information.');
+    expect(dom.byId('register-error-message').getAttribute('role')).toBe('alert');
   });
 
   it('asks for the shown required questions only, and forgets the messages once they pass', async () => {
@@ -406,6 +424,15 @@ describe('the checks', () => {
     ]);
     expect(fieldMessages()).toEqual([]);
     expect(methods()).not.toContain('registerCustomer');
+    const questionMarks = () =>
+      ['btnRegisterQuestionDropdown_11', 'fsRegisterQuestion_13'].map((id) => [
+        dom.byId(id).getAttribute('aria-invalid'),
+        dom.byId(id).getAttribute('aria-describedby'),
+      ]);
+    expect(questionMarks()).toEqual([
+      ['true', 'register-question-11-error-message'],
+      ['true', 'register-question-13-error-message'],
+    ]);
 
     click('#btnRegisterQuestionDropdown_11');
     click('#register-question-dropdown-list-view input[value="Friend"]');
@@ -413,6 +440,10 @@ describe('the checks', () => {
     replies.registerCustomer = 'hold';
     dom.byId('btnRegisterUser').click();
     expect(shownMessages()).toEqual(['', '', null, null]);
+    expect(questionMarks()).toEqual([
+      [null, null],
+      [null, null],
+    ]);
     expect(dom.isHidden('register-question-11-error-message')).toBe(true);
     expect(dom.isHidden('register-error-message')).toBe(true);
     expect(methods()).toContain('registerCustomer');

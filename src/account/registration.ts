@@ -26,13 +26,22 @@ import { navToRegistrationView } from '../shell/navigation';
 import { getPrivacyPolicy, getTermsOfService } from '../shell/help';
 import { getLocationInfo, getLocations } from '../order/locations';
 import { registrationErrors, type RegistrationField } from './account-rules';
-import { clearFieldErrors, fieldValue, showFieldErrors, type FieldSlots } from './form-fields';
+import {
+  clearChoiceError,
+  clearFieldErrors,
+  fieldValue,
+  showChoiceError,
+  showFieldErrors,
+  type FieldSlot,
+  type FieldSlots,
+} from './form-fields';
 import { bindMasks } from './masks';
 import {
   buildRegistrationQuestionHTML,
   isAskable,
   questionAnswer,
   questionErrorId,
+  questionFieldId,
   questionOptions,
   questionRowId,
 } from './registration-questions';
@@ -66,6 +75,11 @@ const FIELD_SLOTS: FieldSlots<Exclude<RegistrationField, 'customerType' | 'picku
   password: slot('txtRegPassword', 'password'),
   confirmPassword: slot('txtRegConfirmPassword', 'confirm-password'),
 };
+
+/** The choices made in a dialog: their messages sit in info areas above their buttons. */
+const TYPE_SLOT = slot('btnRegisterCustomerType', 'customer-type');
+const LOCATION_SLOT = slot('btnRegisterPickupLocation', 'pickup-location');
+const questionSlot = (q: RegQuestionRecord): FieldSlot => ({ input: questionFieldId(q), area: questionErrorId(q) });
 
 const TEXT_FIELDS = [
   'txtRegFirstName',
@@ -342,9 +356,9 @@ export function validateRegistrationFields(regData: RegistrationRecord): boolean
     confirmPassword: fieldValue('txtRegConfirmPassword'),
   });
   let failed = showFieldErrors(FIELD_SLOTS, errors);
-  if (errors.customerType) showInfoMessage('register-customer-type-error-message', errors.customerType);
+  if (errors.customerType) showChoiceError(TYPE_SLOT, errors.customerType);
   if (errors.pickupLocation) {
-    showInfoMessage('register-pickup-location-error-message', errors.pickupLocation);
+    showChoiceError(LOCATION_SLOT, errors.pickupLocation);
     // A type that hides the location row but names no location leaves the customer to choose one.
     show('registerPickupLocation');
   }
@@ -352,7 +366,7 @@ export function validateRegistrationFields(regData: RegistrationRecord): boolean
   shownQuestions().forEach((q, i) => {
     const answer = regData.questions[i]?.a;
     if (!q.qRequired || (answer !== undefined && answer !== '')) return;
-    showInfoMessage(questionErrorId(q), 'Please answer the required question.');
+    showChoiceError(questionSlot(q), 'Please answer the required question.');
     failed = true;
   });
   if (failed) {
@@ -389,17 +403,13 @@ export function submitRegistration(e?: Event): void {
 // Clearing and resetting
 
 export function clearRegistrationErrorMessages(): void {
-  for (const id of [
-    'register-error-message',
-    'register-customer-type-error-message',
-    'register-pickup-location-error-message',
-  ]) {
-    hideInfoMessage(id);
-  }
+  hideInfoMessage('register-error-message');
+  clearChoiceError(TYPE_SLOT);
+  clearChoiceError(LOCATION_SLOT);
   clearFieldErrors(Object.values(FIELD_SLOTS));
   for (const q of _regQuestions) {
-    const area = q.qActive && q.qRequired ? document.getElementById(questionErrorId(q)) : null;
-    if (area) hideInfoMessage(area.id);
+    const shown = q.qActive && q.qRequired && document.getElementById(questionErrorId(q)) !== null;
+    if (shown) clearChoiceError(questionSlot(q));
   }
 }
 

@@ -315,7 +315,7 @@ describe('saving the order payment', () => {
     expect(saved()).toEqual([['updateOrderPaymentFromDefault', { vToken: 'GUID-1', orderId: 0 }]]);
   });
 
-  it('a new card made the default: the card type that its digits name, the order loaded last', async () => {
+  it('a new card made the default: the card type that its digits name, its number without hyphens, the order loaded last', async () => {
     answers.getCustomerCurrentOrder2 = JSON.stringify(ORDER);
     (await import('./my-order')).getCustomerCurrentOrder();
     await answered();
@@ -335,7 +335,7 @@ describe('saving the order payment', () => {
         payStatus: 'cc',
         ccType: 'VS',
         ccName: 'Ann Lee',
-        ccNum: '4111-111111111111',
+        ccNum: '4111111111111111',
         ccExp: '0128',
         ccUseDefault: false,
       }),
@@ -361,6 +361,23 @@ describe('saving the order payment', () => {
         { vToken: 'GUID-1', orderId: 0, pickupDayId: -1, bUpdateCustomerPayment: 0, sData: JSON.stringify(entry) },
       ],
     ]);
+  });
+
+  it.each<[string, 'CC' | 'EBT', string, Partial<Record<'ccType' | 'ccName' | 'ccNum', string>>]>([
+    ['a card typed as printed', 'CC', '4111 1111 1111 1111', { ccType: 'VS', ccNum: '4111111111111111' }],
+    ['an EBT card in groups', 'EBT', '6001 2345-6789 345A', { ccName: '600123456789345A' }],
+  ])('%s goes without its blanks and hyphens, and the field keeps them', async (_, code, typed, fields) => {
+    if (code === 'CC') await enterNewCard({ type: 'MC' });
+    else {
+      await openEntry();
+      choose(code);
+    }
+    el('txtOrderPayNewNum').value = typed;
+    answers.updateOrderPayment2 = 'Declined.';
+    await save();
+    const [[, body]] = saved() as [[string, { sData: string }]];
+    expect(JSON.parse(body.sData)).toMatchObject(fields);
+    expect(el('txtOrderPayNewNum').value).toBe(typed);
   });
 
   it('sends nothing while the entry fails its check, and keeps what was typed', async () => {

@@ -8,12 +8,16 @@ import { bindTemporaryMessage } from '../shell/messages';
 import * as market from '../service/market';
 import type { PaymentEntryRecord } from '../service/records';
 import {
+  bindNumberField,
+  cardNumberToSend,
   cardValid,
   clearPaymentErrorMessages,
+  fitNumber,
   fillCardTypeList,
   getCreditTypes,
   getValidPaymentMethods,
   validatePaymentFields,
+  withoutSeparators,
 } from './payment-entry';
 
 vi.mock('../service/market', async (importOriginal) => ({
@@ -32,19 +36,18 @@ const AREAS = ['error', 'type-error', 'card-type-error', 'name-error', 'number-e
 type AreaName = 'summary' | 'type' | 'cardType' | 'name' | 'number' | 'exp';
 const AREA_NAMES: AreaName[] = ['summary', 'type', 'cardType', 'name', 'number', 'exp'];
 
-/** A screen with the six message areas of `prefix`, the three fields tied to theirs, a payment
- * type group and a card type list. */
+/** A screen with the six message areas of `prefix` laid as the screens lay them: the type area in
+ * the group of payment types, the card type area in the group of the card type list, and each field
+ * in a row with its area. */
 function screenFixture(screen: string, prefix: string, types: string, cards: string): string {
-  const area = (i: number) => `${prefix}-${AREAS[i]}-message`;
-  const field = (id: string, i: number) => `<input id="${id}_${prefix}" aria-describedby="${area(i)}">`;
+  const area = (i: number) => `<div id="${prefix}-${AREAS[i]}-message"${i < 3 ? ' hidden' : ''}></div>`;
+  const row = (id: string, i: number) => `<li>${area(i)}<input id="${id}_${prefix}"></li>`;
   return (
     `<section class="screen" id="${screen}"><div class="screen-content">` +
-    AREAS.map((_, i) => `<div id="${area(i)}"${i < 3 ? ' hidden' : ''}></div>`).join('') +
-    field('name', 3) +
-    field('number', 4) +
-    field('exp', 5) +
-    `<input type="radio" name="${types}" id="${types}CC" value="cc">` +
-    `<ul id="${cards}list"></ul></div></section>`
+    area(0) +
+    `<fieldset id="types_${prefix}">${area(1)}<input type="radio" name="${types}" id="${types}CC" value="cc"></fieldset>` +
+    `<fieldset id="cards_${prefix}">${area(2)}<ul id="${cards}list"></ul></fieldset>` +
+    `<ul>${row('name', 3)}${row('number', 4)}${row('exp', 5)}</ul></div></section>`
   );
 }
 
@@ -139,6 +142,46 @@ describe('the card check', () => {
   });
 });
 
+describe('the number fields', () => {
+  it.each<[string, string, string, string]>([
+    ['blanks between groups', '4111 1111 1111 1111', '4111111111111111', '4111111111111111'],
+    ['hyphens between groups', '4111-1111-1111-1111', '4111111111111111', '4111111111111111'],
+    ['tabs and line feeds', '3782\t822463\n10005', '378282246310005', '378282246310005'],
+    ['an EBT number with letters', 'ABCD 1234-EFGH 5678', 'ABCD1234EFGH5678', 'ABCD1234EFGH5678'],
+    ['a masked number on file', 'xxxx-xxxx-xxxx-1111', 'xxxxxxxxxxxx1111', 'xxxx-xxxx-xxxx-1111'],
+    ['other characters stay for the check to refuse', '4111.1111 1111a', '4111.11111111a', '4111.11111111a'],
+  ])('%s', (_, typed, plain, card) => {
+    expect([withoutSeparators(typed), cardNumberToSend(typed)]).toEqual([plain, card]);
+  });
+
+  // The caret is marked "|" in the texts.
+  it.each<[string, string, string]>([
+    ['sixteen digits with blanks fit', '4111 1111 1111 1111|', '4111 1111 1111 1111|'],
+    ['a 17th digit typed at the end is dropped', '4111 1111 1111 11112|', '4111 1111 1111 1111|'],
+    ['a digit typed in the middle is dropped there', '4111 19|111 1111 1111', '4111 1|111 1111 1111'],
+    ['a paste of too many digits keeps the first ones', '41111111111111112345|', '4111111111111111|'],
+    ['a paste before the caret at the start', '99|4111111111111111', '|4111111111111111'],
+    ['separators typed are kept', '4111-1111-1111-1111-|', '4111-1111-1111-1111-|'],
+    ['letters count as characters', 'ABCD1234EFGH5678X|', 'ABCD1234EFGH5678|'],
+  ])('%s', (_, typed, fitted) => {
+    const fit = fitNumber(typed.replace('|', ''), typed.indexOf('|'));
+    expect(fit.text.slice(0, fit.caret) + '|' + fit.text.slice(fit.caret)).toBe(fitted);
+  });
+
+  it('trims what is typed in a bound field, keeping the caret where it was', () => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    bindNumberField(input);
+    input.value = '4111 1111 1111 1111';
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('4111 1111 1111 1111');
+    input.value = '4111 19111 1111 1111';
+    input.setSelectionRange(7, 7);
+    input.dispatchEvent(new Event('input'));
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['4111 1111 1111 1111', 6, 6]);
+  });
+});
+
 const messagesOf = (prefix: string): Partial<Record<AreaName, string>> => {
   const found: Partial<Record<AreaName, string>> = {};
   AREAS.forEach((suffix, i) => {
@@ -211,6 +254,9 @@ describe('validating a payment entry', () => {
     ['17 characters', '12345678901234567', false],
     ['none', '', false],
     ['16 characters, letters too', 'ABCD1234EFGH5678', true],
+    ['16 characters in groups with blanks and hyphens', 'ABCD 1234-EFGH 5678', true],
+    ['15 characters in groups', '6001 2345 6789 345', false],
+    ['17 characters in groups', '6001-2345-6789-34567', false],
   ])('EBT: a number of %s', (_, ebtNumber, passes) => {
     const entry = { payStatus: 'ebt', ccType: '', ccName: ebtNumber, ccNum: '', ccExp: '', ccUseDefault: false };
     expect(validate(entry)).toEqual({
@@ -229,7 +275,7 @@ describe('validating a payment entry', () => {
     });
   });
 
-  it('settles the card type on the one that the number belongs to, and keeps the number as typed', () => {
+  it('settles the card type on the one that the number belongs to, leaving the number as it is', () => {
     const entry = card({ ccType: 'MC', ccNum: '4111 1111 1111 1111' });
     expect(validate(entry).passed).toBe(true);
     expect(entry).toMatchObject({ ccType: 'VS', ccNum: '4111 1111 1111 1111' });
@@ -250,16 +296,33 @@ describe('validating a payment entry', () => {
     expect(messagesOf(ORDER.prefix)).toEqual({});
   });
 
-  it('marks the failing fields invalid, and the next check starts from clean areas', () => {
+  it('marks the failing fields and groups, each naming its message, until a check passes', () => {
     const content = document.querySelector<HTMLElement>(`#${ORDER.screen} .screen-content`)!;
     content.scrollTop = 120;
-    validate(card({ ccName: '', ccNum: 'x1', ccExp: '99' }));
+    // Each mark: the element and the message that it names.
+    const marks = () =>
+      [...document.querySelectorAll('[aria-invalid="true"]')].map((el) => [
+        el.id,
+        document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+      ]);
+    const described = () => [...document.querySelectorAll('[aria-describedby]')].map((el) => el.id);
+
+    validate(card({ ccType: '', ccName: '', ccNum: 'x1', ccExp: '99' }));
     expect(content.scrollTop).toBe(0);
-    const invalid = () => [...document.querySelectorAll('[aria-invalid="true"]')].map((el) => el.id);
-    expect(invalid()).toEqual(['name_order-payment', 'exp_order-payment']);
+    expect(marks()).toEqual([
+      ['cards_order-payment', 'Please select your card type.'],
+      ['name_order-payment', 'Please enter your name.'],
+      ['exp_order-payment', FORMAT],
+    ]);
+    validate(null);
+    expect(marks()).toEqual([['types_order-payment', 'Please select a payment type.']]);
+    const ebt = { payStatus: 'ebt', ccType: '', ccName: '12', ccNum: '', ccExp: '', ccUseDefault: false };
+    validate(ebt);
+    expect(marks()).toEqual([['number_order-payment', 'Please enter your EBT card number.']]);
 
     expect(validate(card({})).messages).toEqual({});
-    expect(invalid()).toEqual([]);
+    expect(marks()).toEqual([]);
+    expect(described()).toEqual([]);
 
     validate(null);
     clearPaymentErrorMessages(ORDER.prefix);

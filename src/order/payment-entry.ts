@@ -5,9 +5,12 @@
 // those names, so one screen's entry never reaches into the other's.
 //
 // Card numbers, names, expiry dates and EBT numbers stay in their fields and in the request that
-// sends them: nothing here keeps a payment entry after the call that checks it.
+// sends them: nothing here keeps a payment entry after the call that checks it. A card or EBT
+// number may be typed as it is printed, in groups: its field counts only what is not a blank or a
+// hyphen, and the entry carries the number without them.
 import './payment-entry.css';
 import { byId, escapeHtml, setText } from '../ui/dom';
+import { clearFieldError, markFieldError } from '../ui/field-errors';
 import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { scrollToTop } from '../ui/screens';
@@ -147,9 +150,59 @@ export function selectNewCardType(radPrefix: string, value: string): void {
   if (entry instanceof HTMLInputElement && entry.type === 'radio') entry.checked = true;
 }
 
-// The card check.
+// The number fields: a card or EBT number of up to 16 characters, blanks and hyphens between its
+// groups not counted.
 
+/** What the card check skips between digits; the number fields neither count nor send them. */
 const SKIPPED = new Set(['-', ' ', '\t', '\n']);
+export const NUMBER_LENGTH = 16;
+
+/** The number without its blanks and hyphens. */
+export const withoutSeparators = (typed: string): string => [...typed].filter((c) => !SKIPPED.has(c)).join('');
+
+/** A card number as the entry carries it: without separators, except a number masked for display
+ * ("xxxx-xxxx-xxxx-1111"), which stays as it is. */
+export const cardNumberToSend = (typed: string): string => (typed.startsWith('x') ? typed : withoutSeparators(typed));
+
+/**
+ * Fits a number field's text to `limit` characters that are not separators: the extra ones are
+ * those just typed or pasted before the caret (else the last ones); separators and everything
+ * else typed stay. Returns the text and where the caret goes.
+ */
+export function fitNumber(text: string, caret: number, limit = NUMBER_LENGTH): { text: string; caret: number } {
+  const chars = [...text.slice(0, caret)];
+  const after = [...text.slice(caret)];
+  let excess = chars.filter((c) => !SKIPPED.has(c)).length + after.filter((c) => !SKIPPED.has(c)).length - limit;
+  const drop = (list: string[]): void => {
+    for (let i = list.length - 1; i >= 0 && excess > 0; i--) {
+      if (SKIPPED.has(list[i]!)) continue;
+      list.splice(i, 1);
+      excess--;
+    }
+  };
+  drop(chars);
+  drop(after);
+  return { text: chars.join('') + after.join(''), caret: chars.join('').length };
+}
+
+/** Keeps a card or EBT number field within 16 characters besides its blanks and hyphens, as the
+ * customer types or pastes, the caret staying where it was. */
+export function bindNumberField(input: HTMLInputElement): void {
+  const fit = (): void => {
+    const caret = input.selectionEnd ?? input.value.length;
+    const fitted = fitNumber(input.value, caret);
+    if (fitted.text === input.value) return;
+    input.value = fitted.text;
+    input.setSelectionRange(fitted.caret, fitted.caret);
+  };
+  // A text still being composed is fitted once it is complete.
+  input.addEventListener('input', (e) => {
+    if (!(e instanceof InputEvent && e.isComposing)) fit();
+  });
+  input.addEventListener('compositionend', fit);
+}
+
+// The card check.
 
 /**
  * Checks a card number against the selected card type. Accepted: [true, the card type to use],
@@ -197,7 +250,8 @@ export function expiryError(ccExp: string, currentYear: number): string | null {
 }
 
 // The message areas: a screen's prefix followed by these suffixes. The first three are info
-// message areas (hidden when empty), the others texts written in place above their fields.
+// message areas (hidden when empty), the others texts written in place above their fields. An area
+// sits with what it is about: inside the group of choices it heads, or in the row of its field.
 
 const AREAS = {
   summary: '-error-message',
@@ -214,20 +268,20 @@ const FIELD_AREAS: readonly Area[] = ['name', 'number', 'exp'];
 /** Callers write the prefix with an id marker in front ("#order-payment"). */
 const areaId = (prefix: string, area: Area): string => prefix.replace(/^#/, '') + AREAS[area];
 
-/** The fields that an area describes (their aria-describedby names it): they carry aria-invalid. */
-function describedFields(id: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('input, select, textarea')].filter((el) =>
-    (el.getAttribute('aria-describedby') ?? '').split(/\s+/).includes(id),
-  );
+/** The field or group of choices that an area's message is about; none for the summary. */
+function fieldOf(area: HTMLElement): Element | null {
+  return area.closest('fieldset') ?? area.parentElement?.querySelector('input, select, textarea') ?? null;
 }
 
-/** Empties the six message areas of the screen whose prefix this is ("#payment", "#order-payment"). */
+/** Empties the six message areas of the screen whose prefix this is ("#payment", "#order-payment"),
+ * and takes the marks off their fields. */
 export function clearPaymentErrorMessages(prefix: string): void {
   for (const area of [...INFO_AREAS, ...FIELD_AREAS]) {
     const id = areaId(prefix, area);
     if (INFO_AREAS.includes(area)) hideInfoMessage(id);
     else setText(id, '');
-    for (const field of describedFields(id)) field.removeAttribute('aria-invalid');
+    const field = area === 'summary' ? null : fieldOf(byId(id));
+    if (field) clearFieldError(field, id);
   }
 }
 
@@ -235,14 +289,16 @@ function writeMessage(prefix: string, area: Area, message: string): void {
   const id = areaId(prefix, area);
   if (INFO_AREAS.includes(area)) showInfoMessage(id, message);
   else setText(id, message);
-  for (const field of describedFields(id)) field.setAttribute('aria-invalid', 'true');
+  const field = area === 'summary' ? null : fieldOf(byId(id));
+  if (field) markFieldError(field, id);
 }
 
 /**
  * Validates a payment entry (none when no payment type is chosen) and returns true when it passes.
  * Every rule of the chosen type is applied and each failing one writes its message into the area
  * of `msgDiv`'s screen; the summary message follows when any failed. A card number that the card
- * check recognises sets the entry's `ccType` to that type. The type is the entry's `payStatus`, or,
+ * check recognises sets the entry's `ccType` to that type; an EBT number passes with 16 characters
+ * besides its blanks and hyphens, letters included. The type is the entry's `payStatus`, or,
  * for an entry without one, the choice ticked in the radio group `radType`. Scrolls `viewId` to the top.
  */
 export function validatePaymentFields(
@@ -271,7 +327,7 @@ export function validatePaymentFields(
     else paymentData.ccType = result;
     const expiry = expiryError(paymentData.ccExp, new Date(now()).getFullYear());
     if (expiry !== null) fail('exp', expiry);
-  } else if (type === PAYMENT_TYPES.ebt && paymentData.ccName.length !== 16) {
+  } else if (type === PAYMENT_TYPES.ebt && withoutSeparators(paymentData.ccName).length !== NUMBER_LENGTH) {
     fail('number', PAYMENT_MESSAGES.ebt);
   }
 

@@ -17,6 +17,8 @@ import { _pickupDayId } from '../shell/pickup-day';
 import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
 import {
   PAYMENT_TYPES,
+  bindNumberField,
+  cardNumberToSend,
   checkedValue,
   clearPaymentErrorMessages,
   fillCardTypeList,
@@ -25,6 +27,7 @@ import {
   secureCardNoticeMarkup,
   uncheckGroup,
   validatePaymentFields,
+  withoutSeparators,
   type PaymentEntryRecord,
 } from './payment-entry';
 import { _currentOrder, getCustomerCurrentOrder } from './my-order';
@@ -133,6 +136,7 @@ function customerWithDefaultCard(): CustomerRecord | null {
 
 export function initUpdateOrderPaymentInformationView(): void {
   fillCardTypeList(CARD_LIST, CARD_GROUP, CARD_PREFIX, []);
+  bindNumberField(input(FIELDS.number));
   input('radOrderPayNewTypePL').addEventListener('change', toggleOrderPLPaymentInfo);
   input('radOrderPayNewTypeCC').addEventListener('change', toggleOrderCCPaymentInfo);
   input('radOrderPayNewTypeEBT').addEventListener('change', toggleOrderEBTPaymentInfo);
@@ -198,7 +202,8 @@ export function toggleOrderPaymentUseDefaultCardCheckbox(): void {
   applyLayout(input(USE_DEFAULT).checked ? LAYOUTS.useDefaultTicked : LAYOUTS.useDefaultUnticked);
 }
 
-/** The payment entry of the screen, or null while no payment type is chosen. */
+/** The payment entry of the screen, or null while no payment type is chosen. The card or EBT
+ * number goes without the blanks and hyphens typed between its groups. */
 export function getOrderPaymentDataFields(): PaymentEntryRecord | null {
   const none = { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false };
   switch (checkedValue(TYPE_GROUP)) {
@@ -209,12 +214,12 @@ export function getOrderPaymentDataFields(): PaymentEntryRecord | null {
         payStatus: PAYMENT_TYPES.creditCard,
         ccType: checkedValue(CARD_GROUP),
         ccName: input(FIELDS.name).value,
-        ccNum: input(FIELDS.number).value,
+        ccNum: cardNumberToSend(input(FIELDS.number).value),
         ccExp: input(FIELDS.exp).value,
         ccUseDefault: input(USE_DEFAULT).checked,
       };
     case PAYMENT_TYPES.ebt:
-      return { payStatus: PAYMENT_TYPES.ebt, ...none, ccName: input(FIELDS.number).value };
+      return { payStatus: PAYMENT_TYPES.ebt, ...none, ccName: withoutSeparators(input(FIELDS.number).value) };
     default:
       return null;
   }
