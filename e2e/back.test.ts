@@ -7,26 +7,41 @@ import { describe, expect, it } from 'vitest';
 import { currentScreen, guidOf, openApp, openDrawer, origin, signIn, waitScreen, useBrowser } from './helpers';
 
 const MARIA = 'maria.lopez@example.com';
-/** A page of the same origin that is not the app (a picture of the app's). Its own missing icon
- * may be logged, so the app's errors are counted before Back leaves for it. */
-const before = () => `${origin()}/images/icons/menu.svg`;
 
 const browser = useBrowser();
 
+/** A page opened before the app, on the same origin (and with an icon, so that the browser asks
+ * for none that the demo market does not have). */
+const before = () => `${origin()}/before-the-app`;
+const BEFORE_PAGE = '<!doctype html><link rel="icon" href="data:,"><title>Before the app</title>';
+
 /** Opens the app from a page opened before it, which Back returns to when it leaves the app. */
 const openAfterAnotherPage = (guid?: string) =>
-  openApp(browser(), { ...(guid ? { guid } : {}), before: (page) => page.goto(before()) });
+  openApp(browser(), {
+    ...(guid ? { guid } : {}),
+    before: async (page) => {
+      await page.route(before(), (route) => route.fulfill({ contentType: 'text/html', body: BEFORE_PAGE }));
+      await page.goto(before());
+    },
+  });
+
+/** Presses the browser's Back once the page takes taps again: during a request a Back does
+ * nothing, as a tap does nothing then. */
+async function pressBack(page: Page): Promise<void> {
+  await page.locator('.busy-overlay').waitFor({ state: 'hidden' });
+  await page.goBack();
+}
 
 /** Presses the browser's Back and waits for the screen it leads to. */
 async function back(page: Page, to: string): Promise<void> {
-  await page.goBack();
+  await pressBack(page);
   await waitScreen(page, to);
   expect(await currentScreen(page)).toBe(to);
 }
 
 /** Presses the browser's Back and waits for the page opened before the app. */
 async function backOutOfTheApp(page: Page): Promise<void> {
-  await page.goBack();
+  await pressBack(page);
   await page.waitForURL(before());
 }
 
@@ -73,7 +88,7 @@ describe("the browser's Back", () => {
     const { page, context } = await openAfterAnotherPage();
     await page.click('#lnkWelcomeTermsOfService');
     await page.locator('#modalview-policy.is-open').waitFor();
-    await page.goBack();
+    await pressBack(page);
     await page.locator('#modalview-policy').waitFor({ state: 'hidden' });
     expect(await currentScreen(page)).toBe('view-welcome');
     await backOutOfTheApp(page);
@@ -84,13 +99,38 @@ describe("the browser's Back", () => {
     const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
-    await page.goBack();
+    await pressBack(page);
     await page.locator('#drawer-nav').waitFor({ state: 'hidden' });
     expect(await currentScreen(page)).toBe('view-my-order');
 
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
     await waitScreen(page, 'view-faq');
+    await back(page, 'view-my-order');
+    expect(errors).toEqual([]);
+    await backOutOfTheApp(page);
+    await context.close();
+  });
+
+  it('does nothing during a request, and goes back once it is answered', async () => {
+    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    await waitScreen(page, 'view-my-order');
+    await page.locator('.busy-overlay').waitFor({ state: 'hidden' });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/getFAQs', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDrawer(page);
+    await page.click('#liDrawerNavFAQ a');
+    await waitScreen(page, 'view-faq');
+    await page.locator('.busy-overlay').waitFor({ state: 'visible' });
+    await page.goBack();
+    expect(await currentScreen(page)).toBe('view-faq');
+    answer();
+    await page.locator('.busy-overlay').waitFor({ state: 'hidden' });
+    expect(await currentScreen(page)).toBe('view-faq');
     await back(page, 'view-my-order');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
@@ -108,6 +148,26 @@ describe("the browser's Back", () => {
     await back(page, 'view-account-menu');
     await page.click('#view-account-menu a[href="#view-logout"]');
     await waitScreen(page, 'view-welcome');
+    expect(errors).toEqual([]);
+    await backOutOfTheApp(page);
+    await context.close();
+  });
+
+  it('does not return to a form after its save moved on', async () => {
+    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    await waitScreen(page, 'view-my-order');
+    await openDrawer(page);
+    await page.click('#liDrawerNavAccount a');
+    await waitScreen(page, 'view-account-menu');
+    await page.click('#view-account-menu a[href="#view-contact-information"]');
+    await waitScreen(page, 'view-contact-information');
+    await page.click('#btnNavToUpdateContactInformation');
+    await waitScreen(page, 'view-update-contact-information');
+    await page.fill('#txtContactAddress', '2 Elm Street');
+    await page.click('#btnUpdateCustomerContact');
+    await waitScreen(page, 'view-contact-information');
+    await back(page, 'view-account-menu');
+    await back(page, 'view-my-order');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
     await context.close();
