@@ -140,8 +140,9 @@ function onNavigated(id: string): void {
 }
 
 function onInteraction(e: Event): void {
-  // A click that the app itself makes (an on-screen Back run for the browser's) is no customer's.
-  if (!e.isTrusted) return;
+  // A click that the app itself makes (an on-screen Back run for the browser's) is no customer's,
+  // and Escape is no interaction that lets a page add an entry that the browser keeps.
+  if (!e.isTrusted || (e instanceof KeyboardEvent && e.key === 'Escape')) return;
   leaving = false;
   if (!onSpare) putSpare();
 }
