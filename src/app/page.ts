@@ -5,6 +5,7 @@ import { bindMarketLinks } from '../ui/markup';
 import { screenMarkup } from '../ui/compose';
 import { addLazyPart, addLazyScreen, composeWhenIdle, createScreenApp, registerScreen } from '../ui/screens';
 import { openDrawer } from '../ui/drawer';
+import { goingBack } from '../ui/back-history';
 import { SCREENS } from './catalogue';
 import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
 import modals from '../shell/modals.html?raw';
@@ -24,10 +25,13 @@ function onHeaderTap(e: Event): void {
   if (!control) return;
   if (control.hasAttribute('data-layout-back')) {
     e.preventDefault();
-    navToAccountMenuView();
+    goingBack(navToAccountMenuView);
   } else if (control.hasAttribute('data-back')) {
     const entry = entriesById.get(control.closest('section.screen')?.id ?? '');
-    if (entry?.header.kind === 'back') entry.header.back(e);
+    if (entry?.header.kind === 'back') {
+      const back = entry.header.back;
+      goingBack(() => back(e));
+    }
   } else if (control.getAttribute('data-action') === 'menu') {
     createNavDrawer(pageRoot);
     openDrawer(control instanceof HTMLElement ? control : undefined);

@@ -5,6 +5,8 @@ import { setTrustedMarkup } from '../ui/dom';
 const phone = vi.hoisted(() => ({
   os: 'android',
   guid: null as string | null,
+  /** A browser tab (true) or the phone's web view. */
+  browserBack: false,
   ready: (): Promise<void> => Promise.resolve(),
   events: [] as string[],
 }));
@@ -20,6 +22,9 @@ vi.mock('../platform', () => {
     osName: () => phone.os,
     look: () => (phone.os === 'android' ? 'android' : 'ios7'),
     onBackKey: () => undefined,
+    get hasBrowserBack() {
+      return phone.browserBack;
+    },
     hideSplash: () => phone.events.push('splash hidden'),
     setStatusBarNoOverlay: () => undefined,
     credentials: store(() => phone.guid),
@@ -89,6 +94,7 @@ const periodAreas = () => [...document.querySelectorAll('.ordering-period-info-d
 beforeEach(() => {
   phone.os = 'android';
   phone.guid = null;
+  phone.browserBack = false;
   phone.ready = () => Promise.resolve();
   phone.events = [];
   fetchMock.mockClear();
@@ -99,6 +105,7 @@ afterEach(() => {
   document.body.textContent = '';
   screens = undefined;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('applying the settings at start-up', () => {
@@ -184,6 +191,18 @@ describe('applying the settings at start-up', () => {
     const { screen } = await start(EVERYTHING);
     expect(screen).toBe('view-welcome');
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['in a browser tab the page history becomes the way back', true, 1],
+    ["in the phone's web view the page history is left alone", false, 0],
+  ])('%s', async (_, browserBack, changes) => {
+    phone.browserBack = browserBack;
+    const replaceState = vi.spyOn(history, 'replaceState');
+    const pushState = vi.spyOn(history, 'pushState');
+    await start(EVERYTHING);
+    expect(replaceState).toHaveBeenCalledTimes(changes);
+    expect(pushState).not.toHaveBeenCalled();
   });
 
   it('with a stored GUID requests the customer instead of showing the welcome screen', async () => {

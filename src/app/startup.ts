@@ -3,6 +3,7 @@
 // then the sign-in decision and push registration.
 import { byId, setHidden, setText, show, hide } from '../ui/dom';
 import { forEachScreen } from '../ui/screens';
+import { startBackHistory } from '../ui/back-history';
 import { setMarketMarkup, warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
@@ -24,6 +25,7 @@ import {
 } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
 import { afterFirstPaint } from './page';
+import { BACK_RULES } from './catalogue';
 import { bindTemporaryMessage, removeAnchorTags } from '../shell/messages';
 import {
   openModalViewAlert,
@@ -161,6 +163,8 @@ export function afterSettingsLoaded(): void {
   if (_supportMultiPeriod === 0) setPickupDayId(0);
   forEachScreen(applySettingsTo);
   bridge.onBackKey(onBackKeyDown);
+  // In a browser tab the browser's Back button goes back in the app, as its on-screen Backs do.
+  if (bridge.hasBrowserBack) startBackHistory(BACK_RULES);
   bindTemporaryMessage();
   onTap('btnLogin', showLoginView);
   onTap('btnRegister', loadRegistrationView);

@@ -107,6 +107,7 @@ export function createNativeBridge(): PhoneBridge {
       // One listener, calling the latest handler; having a listener at all turns the default off.
       if (first) letFail(app().then(({ App }) => App.addListener('backButton', () => backHandler?.())));
     },
+    hasBrowserBack: false,
     hideSplash() {
       letFail(splashScreen().then(({ SplashScreen }) => SplashScreen.hide()));
     },

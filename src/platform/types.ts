@@ -32,6 +32,9 @@ export interface PhoneBridge {
   look(): Look;
   /** From this call on, the hardware back key runs handler instead of its default effect. */
   onBackKey(handler: () => void): void;
+  /** True in a browser tab, whose Back button goes through the page's history; false in the
+   * phone's web view, where going back is the back key's. */
+  readonly hasBrowserBack: boolean;
   hideSplash(): void;
   /** Screens start below the status bar (no overlay). */
   setStatusBarNoOverlay(): void;

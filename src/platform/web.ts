@@ -41,6 +41,7 @@ export function createWebBridge(): PhoneBridge {
     osName: () => system.osName,
     look: () => system.look,
     onBackKey: () => undefined,
+    hasBrowserBack: true,
     hideSplash: () => undefined,
     setStatusBarNoOverlay: () => undefined,
     credentials: store,

@@ -182,3 +182,12 @@ export function setReturnFocus(el: HTMLElement, target: Element | null): void {
   const layer = stack.find((l) => l.el === el);
   if (layer) layer.returnFocus = target;
 }
+
+/** Does what Escape does to the layer on top: true when the layer acted on it, false when it
+ * stays, undefined when no layer is open. */
+export function escapeTopLayer(): boolean | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.el.isConnected) stack.splice(i, 1);
+  const top = stack[stack.length - 1];
+  if (!top) return undefined;
+  return top.onEscape?.() ?? false;
+}
