@@ -3,9 +3,9 @@
 // locations with their addresses. Every change is refused with a message once the period's cutoff
 // has passed, and a quantity never goes beyond what is in stock.
 
-import { formatMoney } from '../../src/service/money';
 import type { LocationInfoRecord, LocationRecord, DeliveryEligibilityRecord } from '../../src/service/records';
 import { refuse, toInt } from '../http';
+import { dollarText, formatDollars, toCents } from '../rules/money';
 import type { Customer, Location, Market, Order, OrderItem, Period, Unit } from '../store';
 import { findOrder, findPeriod, isPeriodOpen, signedInCustomer, type MethodContext } from './lookups';
 import { orderTotals } from './order';
@@ -148,11 +148,11 @@ function deliveryRefusal(ctx: MethodContext): string | null {
     const codes = rules.postalCodes.join(', ');
     return `<p>Sorry, we deliver only to the postal codes ${codes}. Your contact address is not in our delivery area.</p>`;
   }
-  const short = Math.round(rules.minimum * 100) - orderTotals(order.items).subtotal;
+  const short = toCents(rules.minimum) - orderTotals(order.items).subtotal;
   if (short > 0) {
     return (
-      `<p>Delivery is available for orders of ${formatMoney(rules.minimum)} or more. ` +
-      `Add <b>${formatMoney(short / 100)}</b> more to your order to have it delivered.</p>`
+      `<p>Delivery is available for orders of ${formatDollars(rules.minimum)} or more. ` +
+      `Add <b>${dollarText(short)}</b> more to your order to have it delivered.</p>`
     );
   }
   return null;
@@ -164,7 +164,7 @@ function getDeliveryEligibility2(ctx: MethodContext): DeliveryEligibilityRecord 
   const customer = signedInCustomer(ctx);
   const address = escapeMarkup(`${customer.address1}, ${customer.city}`);
   return {
-    text: `<p>Your order can be delivered to <b>${address}</b> for ${formatMoney(ctx.market.deliveryFee)}.</p>`,
+    text: `<p>Your order can be delivered to <b>${address}</b> for ${formatDollars(ctx.market.deliveryFee)}.</p>`,
     candeliver: 1,
   };
 }

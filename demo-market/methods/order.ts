@@ -2,7 +2,7 @@
 // count of the cart badge, and opening an order on the first addition.
 
 import type { OrderItemRecord, OrderRecord } from '../../src/service/records';
-import { lineTotalCents, toCents } from '../../src/service/money';
+import { lineCents, taxCents, toCents } from '../rules/money';
 import type { Customer, Market, Order, Payment, Period } from '../store';
 import { formatMarketTime } from '../time';
 import { findOrder, findPeriod, producerOf, productOf, signedInCustomer, type MethodContext } from './lookups';
@@ -29,9 +29,8 @@ export function orderTotals(
   items: readonly { price: number; qty: number }[],
   { taxRate = 0, delivery = 0, discount = 0, deposit = 0 }: OrderCharges = {},
 ): OrderTotals {
-  const subtotal = items.reduce((sum, item) => sum + lineTotalCents(item.price, item.qty), 0);
-  // The tax is the subtotal in dollars times the rate, rounded to the cent like a line.
-  const tax = lineTotalCents(subtotal / 100, taxRate);
+  const subtotal = items.reduce((sum, item) => sum + lineCents(item.price, item.qty), 0);
+  const tax = taxCents(subtotal, taxRate);
   const deliveryCents = toCents(delivery);
   const discountCents = toCents(discount);
   const depositCents = toCents(deposit);

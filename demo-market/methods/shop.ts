@@ -2,9 +2,9 @@
 // the customer's order, with the set-up verdicts that send the app to the membership, payment or
 // pickup location screen first.
 
-import { formatMoney } from '../../src/service/money';
 import type { ProductDetailsRecord, ProductRecord, UnitRecord } from '../../src/service/records';
 import { refuse, textField, toInt, type Body } from '../http';
+import { formatDollars } from '../rules/money';
 import type { Customer, Market, Product, Unit } from '../store';
 import {
   findOrder,
@@ -17,7 +17,7 @@ import {
 } from './lookups';
 import { openOrder } from './order';
 
-export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatMoney(unit.price)}`;
+export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatDollars(unit.price)}`;
 
 export function productRecord(market: Market, product: Product, customer: Customer): ProductRecord {
   const units = product.units.map((u): UnitRecord => ({
