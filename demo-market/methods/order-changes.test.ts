@@ -103,12 +103,8 @@ describe('removeOrderItem2 and cancelOrder2', () => {
 
 describe('pickup locations', () => {
   it.each<[string, number, DemoMarketId | undefined, string[]]>([
-    [
-      'an open period: every location that offers pickup',
-      102,
-      undefined,
-      ['Riverside Park', 'Oak Street Community Center'],
-    ],
+    ['an open period of Riverside Park: its own location alone', 102, undefined, ['Riverside Park']],
+    ['a period to come of Oak Street: its own location alone', 203, undefined, ['Oak Street Community Center']],
     [
       'pickup day 0 of a market of several periods: every location',
       0,
@@ -136,14 +132,27 @@ describe('pickup locations', () => {
 
   it('updateOrderLocation2 moves the order to a location of the period, and no other', async () => {
     const m = market();
-    expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId: '2', pickupDayId: 102 })).toBe('');
-    expect(await m.order()).toMatchObject({ oLoc: 'Oak Street Community Center' });
+    expect(await m.call('updateOrderLocation2', { vToken: GRACE, locId: '2', pickupDayId: 0 }, HILLTOP)).toBe('');
+    expect(await m.order(GRACE, 0, HILLTOP)).toMatchObject({ oLoc: 'Main Street Library' });
     for (const locId of ['3', '99', 'x']) {
+      expect(await m.call('updateOrderLocation2', { vToken: GRACE, locId, pickupDayId: 0 }, HILLTOP)).toBe(
+        CHANGE_MESSAGES.location,
+      );
+    }
+    expect(await m.order(GRACE, 0, HILLTOP)).toMatchObject({ oLoc: 'Main Street Library' });
+  });
+
+  it("updateOrderLocation2 keeps an order at its period's own location: its name and its place agree", async () => {
+    const m = market();
+    for (const locId of ['2', '3']) {
       expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId, pickupDayId: 102 })).toBe(
         CHANGE_MESSAGES.location,
       );
     }
-    expect(await m.order()).toMatchObject({ oLoc: 'Oak Street Community Center' });
+    expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId: '1', pickupDayId: 102 })).toBe('');
+    const [day] = (await m.call('getPickupDays', { locId: 1 })).filter((p) => p.id === 102);
+    expect(day?.n).toMatch(/ - Riverside Park$/);
+    expect(await m.order()).toMatchObject({ oLoc: 'Riverside Park' });
   });
 
   it("a location saved for tom.becker's held-back addition lets the same addition through", async () => {

@@ -96,15 +96,17 @@ function cancelOrder2(ctx: MethodContext): string {
 }
 
 /**
- * The pickup locations for a pickup day id. A period is picked up at any location that offers
- * pickup; 0 in a market of several periods asks for every location (registration and the default
- * location list them all, a closed one included). An unknown period offers none.
+ * The pickup locations for a pickup day id. A period of a market of several periods belongs to one
+ * location, and is picked up there alone; the one period of a single-period market at any location
+ * that offers pickup. 0 in a market of several periods asks for every location (registration and
+ * the default location list them all, a closed one included). An unknown period offers none.
  */
 function locationsFor(market: Market, pickupDayId: unknown): Location[] {
   const all = [...market.locations.values()];
   if (market.multiPeriod && toInt(pickupDayId) === 0) return all;
   const period = findPeriod(market, pickupDayId);
   if (!period || period.archived) return [];
+  if (period.locId !== 0) return all.filter((l) => l.id === period.locId);
   return all.filter((l) => l.pickupHours !== '');
 }
 
