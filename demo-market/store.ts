@@ -160,8 +160,9 @@ interface SeedOrder {
 
 export interface Order extends Omit<SeedOrder, 'started'> {
   started: number;
-  /** The membership bought with this order. */
-  membership?: { mId: number; name: string; fee: number };
+  /** The membership bought with this order, and the customer's membership before it (taken back
+   * when the order is cancelled). */
+  membership?: { mId: number; name: string; fee: number; replaced: Membership | null };
 }
 
 /** Delivery to the customer's contact address: for orders of at least `minimum` dollars whose

@@ -86,7 +86,7 @@ function addMembershipToOrder(ctx: MethodContext): string {
   if (!type) return MEMBERSHIP_MESSAGES.unknownType;
 
   const order = findOrder(market, customer, period) ?? openOrder(market, customer, period, now);
-  order.membership = { mId: type.mId, name: type.name, fee: type.fee };
+  order.membership = { mId: type.mId, name: type.name, fee: type.fee, replaced: customer.membership };
   customer.membership = {
     name: type.name,
     fee: type.fee,

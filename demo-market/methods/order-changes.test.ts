@@ -189,6 +189,30 @@ describe('delivery', () => {
     expect(d.candeliver).toBe(candeliver);
   });
 
+  it('keeps a delivered order at the delivery minimum: a change that takes it below is refused', async () => {
+    const m = market();
+    expect(await m.call('setDelivery2', { vToken: MARIA, pickupDayId: 102 })).toBe('');
+    const refusal = CHANGE_MESSAGES.belowDeliveryMinimum('$25.00');
+    expect(refusal).toBe(
+      'Delivery is available for orders of $25.00 or more. Please keep your order at $25.00 or more, or remove delivery first.',
+    );
+    const remove = (id: number) => m.call('removeOrderItem2', { vToken: MARIA, id, pickupDayId: 102 });
+    const setQty = (id: number, qty: number) =>
+      m.call('updateItemQty2', { vToken: MARIA, id: String(id), qty, pickupDayId: 102 });
+    // $39.50: 9001 2 × $4.75, 9002 $7.00, 9003 $6.50, 9004 3 × $2.50, 9005 $9.00.
+    expect(await setQty(TOMATOES, 1)).toBe(''); // $34.75
+    expect(await remove(9005)).toBe(''); // $25.75
+    expect(await setQty(9004, 2)).toBe(refusal); // would be $23.25
+    expect(await remove(9003)).toBe(refusal); // would be $19.25
+    expect(await m.order()).toMatchObject({ delivery: true, oSub: 25.75 });
+    expect(await m.qtyOf(9004)).toBe(3);
+    expect(await m.left()).toBe(23);
+    expect(await setQty(9004, 4)).toBe(''); // raising is always taken
+    // Once picked up, the order may go below the minimum.
+    expect(await m.call('removeDelivery2', { vToken: MARIA, pickupDayId: 102 })).toBe('');
+    expect(await remove(9003)).toBe('');
+  });
+
   it('adds delivery with its fee and refuses it a second time; removing it brings the pickup back', async () => {
     const m = market();
     expect(await m.call('removeDelivery2', { vToken: MARIA, pickupDayId: 102 })).toBe(CHANGE_MESSAGES.notDelivered);

@@ -20,6 +20,9 @@ export const CHANGE_MESSAGES = {
   left: (n: number, unit: Unit): string => `Sorry, only ${n} left of ${unit.name}.`,
   location: 'Please choose one of the pickup locations offered for this period.',
   notDelivered: 'This order is not set for delivery.',
+  belowDeliveryMinimum: (minimum: string): string =>
+    `Delivery is available for orders of ${minimum} or more. ` +
+    `Please keep your order at ${minimum} or more, or remove delivery first.`,
 };
 
 const MAX_QUANTITY = 9999;
@@ -44,6 +47,16 @@ function unitOf(market: Market, item: OrderItem): Unit | null {
   return product?.units.find((u) => u.uHid === item.uHid && u.uId === item.uId) ?? null;
 }
 
+/**
+ * The message that turns down a change leaving a delivered order below the delivery minimum, or
+ * null: `items` is the order as the change would leave it.
+ */
+function deliveryMinimumRefusal(market: Market, order: Order, items: readonly OrderItem[]): string | null {
+  if (!order.delivery || !market.delivery) return null;
+  const minimum = toCents(market.delivery.minimum);
+  return orderTotals(items).subtotal < minimum ? CHANGE_MESSAGES.belowDeliveryMinimum(dollarText(minimum)) : null;
+}
+
 function lineOf(order: Order, id: unknown): OrderItem | undefined {
   const itemId = toInt(id);
   return order.items.find((i) => i.id === itemId);
@@ -61,12 +74,12 @@ function updateItemQty2(ctx: MethodContext): string {
     return CHANGE_MESSAGES.quantity;
   }
   const unit = unitOf(ctx.market, line);
-  if (!unit) {
-    if (qty > line.qty) return CHANGE_MESSAGES.unavailable;
-  } else {
-    if (qty - line.qty > unit.left) return CHANGE_MESSAGES.left(line.qty + unit.left, unit);
-    unit.left -= qty - line.qty;
-  }
+  if (!unit && qty > line.qty) return CHANGE_MESSAGES.unavailable;
+  if (unit && qty - line.qty > unit.left) return CHANGE_MESSAGES.left(line.qty + unit.left, unit);
+  const changed = found.order.items.map((i) => (i === line ? { ...i, qty } : i));
+  const belowMinimum = deliveryMinimumRefusal(ctx.market, found.order, changed);
+  if (belowMinimum) return belowMinimum;
+  if (unit) unit.left -= qty - line.qty;
   line.qty = qty;
   return '';
 }
@@ -81,16 +94,23 @@ function removeOrderItem2(ctx: MethodContext): string {
   if (typeof found === 'string') return found;
   const line = lineOf(found.order, ctx.body.id);
   if (!line) return CHANGE_MESSAGES.notInOrder;
+  const rest = found.order.items.filter((i) => i !== line);
+  const belowMinimum = deliveryMinimumRefusal(ctx.market, found.order, rest);
+  if (belowMinimum) return belowMinimum;
   restock(ctx.market, line);
-  found.order.items = found.order.items.filter((i) => i !== line);
+  found.order.items = rest;
   return '';
 }
 
-/** Cancelling empties the order into the stock and closes it: the period has no order afterwards. */
+/**
+ * Cancelling empties the order into the stock and closes it: the period has no order afterwards. A
+ * membership bought with the order is taken back: the customer holds the one they had before.
+ */
 function cancelOrder2(ctx: MethodContext): string {
   const found = changeableOrder(ctx);
   if (typeof found === 'string') return found;
   for (const line of found.order.items) restock(ctx.market, line);
+  if (found.order.membership) found.customer.membership = found.order.membership.replaced;
   ctx.market.orders.splice(ctx.market.orders.indexOf(found.order), 1);
   return '';
 }
