@@ -45,3 +45,54 @@ describe.each(markets)('the seed of %s', (_key, market) => {
     }
   });
 });
+
+/** Words that make a link an invitation to follow it, which means nothing once the link is gone. */
+const INVITATION = /\b(read|see|visit|learn|click|tap|follow|find|map|directions|page|website|site|here)\b/i;
+
+/** Each link of a text with the start of its sentence: "Read how the market works". */
+function linkSentences(markup: string): string[] {
+  const plain = (html: string) =>
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+  return [...markup.matchAll(/<a\b[^>]*>(.*?)<\/a>/gis)].map((match) => {
+    const before =
+      plain(markup.slice(0, match.index))
+        .split(/[.!?:;](?:\s|$)/)
+        .at(-1) ?? '';
+    return `${before} ${plain(match[1] ?? '')}`.trim();
+  });
+}
+
+describe.each(markets)('the texts of %s that the app shows without their links', (_key, market) => {
+  const texts: [string, string][] = [
+    ['siteDesc', market.settings.siteDesc],
+    ['siteWelcome', market.settings.siteWelcome],
+    ...Object.entries(market.help),
+    ['periodMessage', market.periodMessage],
+    ['choosePeriodMessage', market.choosePeriodMessage],
+    ['membership message', market.membershipPlan.message],
+    ...[...market.locations.values()].map((l): [string, string] => [`period message of ${l.n}`, l.periodMessage]),
+    ...market.registration.customerTypes.map((t): [string, string] => [`top text of ${t.custCode}`, t.custTopText]),
+  ];
+
+  it('read as sentences of their own, with no invitation to follow a link', () => {
+    const invitations = texts.flatMap(([name, markup]) =>
+      linkSentences(markup)
+        .filter((sentence) => INVITATION.test(sentence))
+        .map((sentence) => `${name}: ${sentence}`),
+    );
+    expect(invitations).toEqual([]);
+  });
+});
+
+describe('linkSentences', () => {
+  it.each([
+    ['<p>New to online ordering? Read <a href="x">how the market works</a> first.</p>', ['Read how the market works']],
+    ['<p>Nine to noon. <a href="x">Map and directions</a>.</p>', ['Map and directions']],
+    ['<p>Collect it at <a href="x">the pickup location</a> you chose.</p>', ['Collect it at the pickup location']],
+  ])('finds the sentence of each link in %s', (markup, sentences) => {
+    expect(linkSentences(markup)).toEqual(sentences);
+  });
+});

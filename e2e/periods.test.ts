@@ -113,6 +113,10 @@ describe('a customer with a default pickup day', () => {
     expect(await isChecked(page, '#radShopPeriod_102')).toBe(true);
     expect(await isChecked(page, '#radOrderPeriod_102')).toBe(true);
     expect(await page.locator('#products-menu-period-message').textContent()).toContain(nameOf(102).split(' - ')[0]);
+    // Its link is gone, and the sentence still reads whole.
+    expect(await page.locator('#products-menu-period-message').textContent()).toMatch(
+      /, 9 AM to noon, at the pavilion by the east lot\.$/,
+    );
     expect(await page.locator('#products-menu-period-message a').count()).toBe(0);
     expect(await isVisible(page, `${SHOP_AREA} ~ #btnProductsMenuChangePeriod`)).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
