@@ -160,8 +160,9 @@ interface SeedOrder {
 
 export interface Order extends Omit<SeedOrder, 'started'> {
   started: number;
-  /** The membership bought with this order. */
-  membership?: { mId: number; name: string; fee: number };
+  /** The membership bought with this order, and the customer's membership before it (taken back
+   * when the order is cancelled). */
+  membership?: { mId: number; name: string; fee: number; replaced: Membership | null };
 }
 
 /** Delivery to the customer's contact address: for orders of at least `minimum` dollars whose
@@ -180,6 +181,8 @@ interface SeedMarket {
   delivery?: DeliveryRules;
   /** The period message of a single-period market ("{pickupDay}" stands for the pickup day). */
   periodMessage?: string;
+  /** The period message of a market of several periods to a customer who has chosen none yet. */
+  choosePeriodMessage?: SeedMarkup;
   schedule: { firstOrderTime: string; cutoffTime: string };
   locations: Location[];
   periods: SeedPeriod[];
@@ -278,6 +281,7 @@ export interface Market extends DemoMarketId {
   delivery: DeliveryRules | null;
   payments: Payments;
   periodMessage: string;
+  choosePeriodMessage: string;
   categories: Category[];
   attributes: Map<string, Attribute>;
   producers: Map<string, Producer>;
@@ -334,6 +338,7 @@ function buildMarket(identity: DemoMarketId, seed: Seed, nowMs: number): Market 
     delivery: market.delivery ?? null,
     payments: market.payments,
     periodMessage: market.periodMessage ?? '',
+    choosePeriodMessage: joinMarkup(market.choosePeriodMessage ?? ''),
     categories: catalogue.categories,
     attributes: new Map(catalogue.attributes.map((a) => [a.key, a])),
     producers: new Map(catalogue.producers.map((p) => [p.prId, p])),

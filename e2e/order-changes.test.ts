@@ -16,12 +16,14 @@ import {
   waitAlert,
   waitScreen,
   waitTempMessage,
+  type MarketKey,
   type Os,
 } from './helpers';
 
 const MARIA = guidOf('maria.lopez@example.com');
 const ROBERT = guidOf('robert.king@example.com');
 const TOM = guidOf('tom.becker@example.com');
+const GRACE = guidOf('grace.miller@example.com', 'hilltop');
 
 let browser: Browser;
 /** Maria's order of the open period as the market sends it. */
@@ -43,8 +45,8 @@ const itemNames = (page: Page) => page.locator('#my-order-items-list-view .order
 const total = (page: Page) => text(page, '#my-order-total');
 
 /** Opens the app as a customer on their current order, once its items are shown. */
-async function openOrder(guid: string, os: Os = 'android') {
-  const opened = await openApp(browser, { guid, os });
+async function openOrder(guid: string, os: Os = 'android', market: MarketKey = 'riverbend') {
+  const opened = await openApp(browser, { guid, os, market });
   await waitScreen(opened.page, 'view-my-order');
   await opened.page.locator('#my-order-items-list-view .order-item').first().waitFor();
   return opened;
@@ -161,17 +163,37 @@ describe('the order options', () => {
     await context.close();
   });
 
-  it("change the pickup location: the order's own is checked, each tapped one shows its address", async () => {
+  it("offer only the period's own pickup location, so the order's header and its place agree", async () => {
     const { page, context, errors } = await openOrder(MARIA);
+    await expect.poll(() => text(page, '#view-my-order-current-pickup-day')).toMatch(/^Order for .* - Riverside Park$/);
     await toOptions(page);
     await page.click('#liOrderPickupLocation button');
     await waitScreen(page, 'view-change-order-pickup');
     const info = page.locator('#orderPickupLocationInfo:not([hidden])');
     await expect.poll(() => info.textContent()).toContain('Riverside Park pavilion');
     const labels = await page.locator('#change-order-pickup-list-view label').allTextContents();
-    expect(labels).toEqual(['Riverside Park', 'Oak Street Community Center']);
+    expect(labels).toEqual(['Riverside Park']);
     expect(await page.isChecked('[id="radPickLoc_Riverside Park"]')).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
+
+    // Back leaves the order as it was.
+    await page.click('#btnUpdateOrderLocationBack');
+    await waitScreen(page, 'view-order-options-menu');
+    expect(await callsOf('updateOrderLocation2')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("change the pickup location where the period is picked up at several: the order's own is checked, each tapped one shows its address", async () => {
+    const { page, context, errors } = await openOrder(GRACE, 'android', 'hilltop');
+    await toOptions(page);
+    await page.click('#liOrderPickupLocation button');
+    await waitScreen(page, 'view-change-order-pickup');
+    const info = page.locator('#orderPickupLocationInfo:not([hidden])');
+    await expect.poll(() => info.textContent()).toContain('The red barn');
+    const labels = await page.locator('#change-order-pickup-list-view label').allTextContents();
+    expect(labels).toEqual(['Hilltop Barn', 'Main Street Library']);
+    expect(await page.isChecked('[id="radPickLoc_Hilltop Barn"]')).toBe(true);
 
     // Back leaves the order as it was.
     await page.click('#btnUpdateOrderLocationBack');
@@ -179,15 +201,15 @@ describe('the order options', () => {
     await page.click('#liOrderPickupLocation button');
     await waitScreen(page, 'view-change-order-pickup');
 
-    await page.locator('#change-order-pickup-list-view label', { hasText: 'Oak Street' }).click();
-    await expect.poll(() => info.textContent()).toContain('Use the side door on Elm Street');
-    expect(await page.isChecked('[id="radPickLoc_Oak Street Community Center"]')).toBe(true);
+    await page.locator('#change-order-pickup-list-view label', { hasText: 'Main Street' }).click();
+    await expect.poll(() => info.textContent()).toContain('Enter from the parking lot');
+    expect(await page.isChecked('[id="radPickLoc_Main Street Library"]')).toBe(true);
     await page.click('#btnUpdateOrderPickupLocation');
     expect(await waitTempMessage(page)).toEqual({ text: 'Updated successfully', kind: 'good' });
     await waitScreen(page, 'view-my-order');
-    await expect.poll(() => text(page, '#my-order-pickup')).toBe('Oak Street Community Center');
+    await expect.poll(() => text(page, '#my-order-pickup')).toBe('Main Street Library');
     expect((await callsOf('updateOrderLocation2')).map((c) => c.body)).toEqual([
-      { vToken: MARIA, locId: '2', pickupDayId: 102 },
+      { vToken: GRACE, locId: '2', pickupDayId: 0 },
     ]);
     expect(errors).toEqual([]);
     await context.close();

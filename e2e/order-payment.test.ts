@@ -326,6 +326,12 @@ describe('setting the order payment', () => {
       );
     }
     const { page, context, errors } = await openOrderPayment(email, { market: 'hilltop' });
+    if (email.startsWith('henry')) {
+      // His pay later on file is no payment that this market takes: the new order has none yet.
+      await expect
+        .poll(() => summaryLines(page))
+        .toEqual(['You have not yet set up the payment information for your order.']);
+    }
     await openEntry(page);
     await expect.poll(() => entryGroups(page)).toMatchObject(expected);
     expect.soft(await seriousViolations(page)).toEqual([]);

@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PeriodRecord, PickupDayRecord } from '../src/service/records';
 import {
-  answerNext,
   callMarket,
   callsOf,
   guidOf,
@@ -114,6 +113,10 @@ describe('a customer with a default pickup day', () => {
     expect(await isChecked(page, '#radShopPeriod_102')).toBe(true);
     expect(await isChecked(page, '#radOrderPeriod_102')).toBe(true);
     expect(await page.locator('#products-menu-period-message').textContent()).toContain(nameOf(102).split(' - ')[0]);
+    // Its link is gone, and the sentence still reads whole.
+    expect(await page.locator('#products-menu-period-message').textContent()).toMatch(
+      /, 9 AM to noon, at the pavilion by the east lot\.$/,
+    );
     expect(await page.locator('#products-menu-period-message a').count()).toBe(0);
     expect(await isVisible(page, `${SHOP_AREA} ~ #btnProductsMenuChangePeriod`)).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
@@ -203,10 +206,11 @@ describe('choosing a period in the order picker', () => {
 describe('a customer without a default pickup day', () => {
   it('sees the starting texts and no shop entries, and no order until a period is chosen', async () => {
     const guid = guidOf('sam.wilson@example.com');
-    // Even an open period keeps the entries hidden while none is chosen.
-    await answerNext('getCurrentPeriodWithMessage', JSON.stringify(periodOf(102)));
     const { page, context, errors } = await openApp(browser, { guid });
     await waitScreen(page, 'view-products-menu');
+    // The market's answer for no period: ordering is open, so no closed-period message, and its
+    // message tells how to choose; the entries stay hidden while none is chosen.
+    await expect.poll(() => text(page, '#products-menu-period-message')).toMatch(/^Choose your pickup day first/);
     await expect.poll(async () => (await callsOf('getPickupDays')).length).toBe(1);
     await page.locator('#radShopPeriod_102').waitFor({ state: 'attached' });
     expect((await callsOf('getCurrentPeriodWithMessage')).map((c) => c.body)).toEqual([{ pickupDayId: -1 }]);

@@ -5,8 +5,8 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CustomerRecord } from '../../src/service/records';
-import { addressErrors, type AddressValues } from '../../src/account/account-rules';
 import { parseJsonObject, refuse, textField, toInt, type Body } from '../http';
+import { addressProblem } from '../rules/address';
 import type { Customer, Market, PasswordEntry } from '../store';
 import { defaultPeriod, findOrder, findPeriod, signedInCustomer, type MethodContext } from './lookups';
 import { cardToKeep, PAYMENT_MESSAGES } from './payment';
@@ -97,11 +97,6 @@ function getCustomerByGuid(ctx: MethodContext): SentCustomerRecord {
 
 /** The record that a form sends in `sData`; a text that is no JSON object is turned down. */
 export const formRecord = (body: Body): Body => parseJsonObject(textField(body, 'sData'));
-
-/** The first message of the app's own address checks, or null: the market checks what it keeps. */
-export function addressProblem(values: AddressValues): string | null {
-  return Object.values(addressErrors(values))[0] ?? null;
-}
 
 /** Another customer of the market who has this e-mail address (compared without regard to case). */
 export function emailOwner(market: Market, email: string): Customer | undefined {

@@ -98,6 +98,28 @@ describe('addMembershipToOrder', () => {
     if (vToken === ALICE) expect(await addItem(ALICE)).toBe('get_membership');
   });
 
+  it.each([
+    ['a first membership: none again, and the next addition asks for one', ALICE, 'get_membership'],
+    ['a renewal: the membership as it was before', MARIA, ''],
+  ])('cancelling the order takes back the membership bought with it, %s', async (_case, vToken, nextAddition) => {
+    const { add, addItem, info, call } = memberships();
+    const before = await info(vToken);
+    expect(await add(vToken, '12')).toBe('');
+    expect((await info(vToken)).currentType).toBe('<b>Household Membership</b>');
+    expect(await call('cancelOrder2', { vToken, pickupDayId: 102 })).toBe('');
+    expect(await info(vToken)).toEqual(before);
+    expect(await addItem(vToken)).toBe(nextAddition);
+  });
+
+  it('removing the items of an order keeps the membership bought with it', async () => {
+    const { add, addItem, info, call } = memberships();
+    expect(await add(ALICE, '11')).toBe('');
+    expect(await addItem(ALICE)).toBe('');
+    const { id } = JSON.parse((await call('getCustomerCurrentOrder2', { vToken: ALICE, pickupDayId: 102 })).items)[0];
+    expect(await call('removeOrderItem2', { vToken: ALICE, id, pickupDayId: 102 })).toBe('');
+    expect((await info(ALICE)).currentType).toBe('<b>Annual Membership</b>');
+  });
+
   it('a market without memberships sells none; an unknown customer is refused', async () => {
     const { call, refusal } = memberships();
     const d = await call('addMembershipToOrder', { vToken: GRACE, mId: '11', pickupDayId: 0 }, HILLTOP);

@@ -2,9 +2,9 @@
 // with the customer's order for a period. A membership counts from the moment it is bought, so the
 // customer's next addition to an order no longer asks for one.
 
-import { formatMoney } from '../../src/service/money';
 import type { MembershipInfoRecord } from '../../src/service/records';
 import { textField } from '../http';
+import { formatDollars } from '../rules/money';
 import type { Customer, Market, MembershipPlan, MembershipType } from '../store';
 import { findOrder, findPeriod, isPeriodOpen, signedInCustomer, type MethodContext } from './lookups';
 import { openOrder } from './order';
@@ -39,7 +39,7 @@ export function mayBuyMembership(plan: MembershipPlan, customer: Customer, now: 
 }
 
 const typeText = (type: MembershipType, startMs: number): string =>
-  `${type.name} - ${formatMoney(type.fee)} <i>(until ${formatDate(membershipEnd(startMs, type.months))})</i>`;
+  `${type.name} - ${formatDollars(type.fee)} <i>(until ${formatDate(membershipEnd(startMs, type.months))})</i>`;
 
 function getMembershipInfo(ctx: MethodContext): MembershipInfoRecord {
   const { market, now } = ctx;
@@ -86,7 +86,7 @@ function addMembershipToOrder(ctx: MethodContext): string {
   if (!type) return MEMBERSHIP_MESSAGES.unknownType;
 
   const order = findOrder(market, customer, period) ?? openOrder(market, customer, period, now);
-  order.membership = { mId: type.mId, name: type.name, fee: type.fee };
+  order.membership = { mId: type.mId, name: type.name, fee: type.fee, replaced: customer.membership };
   customer.membership = {
     name: type.name,
     fee: type.fee,

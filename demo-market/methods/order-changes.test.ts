@@ -103,12 +103,8 @@ describe('removeOrderItem2 and cancelOrder2', () => {
 
 describe('pickup locations', () => {
   it.each<[string, number, DemoMarketId | undefined, string[]]>([
-    [
-      'an open period: every location that offers pickup',
-      102,
-      undefined,
-      ['Riverside Park', 'Oak Street Community Center'],
-    ],
+    ['an open period of Riverside Park: its own location alone', 102, undefined, ['Riverside Park']],
+    ['a period to come of Oak Street: its own location alone', 203, undefined, ['Oak Street Community Center']],
     [
       'pickup day 0 of a market of several periods: every location',
       0,
@@ -136,14 +132,27 @@ describe('pickup locations', () => {
 
   it('updateOrderLocation2 moves the order to a location of the period, and no other', async () => {
     const m = market();
-    expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId: '2', pickupDayId: 102 })).toBe('');
-    expect(await m.order()).toMatchObject({ oLoc: 'Oak Street Community Center' });
+    expect(await m.call('updateOrderLocation2', { vToken: GRACE, locId: '2', pickupDayId: 0 }, HILLTOP)).toBe('');
+    expect(await m.order(GRACE, 0, HILLTOP)).toMatchObject({ oLoc: 'Main Street Library' });
     for (const locId of ['3', '99', 'x']) {
+      expect(await m.call('updateOrderLocation2', { vToken: GRACE, locId, pickupDayId: 0 }, HILLTOP)).toBe(
+        CHANGE_MESSAGES.location,
+      );
+    }
+    expect(await m.order(GRACE, 0, HILLTOP)).toMatchObject({ oLoc: 'Main Street Library' });
+  });
+
+  it("updateOrderLocation2 keeps an order at its period's own location: its name and its place agree", async () => {
+    const m = market();
+    for (const locId of ['2', '3']) {
       expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId, pickupDayId: 102 })).toBe(
         CHANGE_MESSAGES.location,
       );
     }
-    expect(await m.order()).toMatchObject({ oLoc: 'Oak Street Community Center' });
+    expect(await m.call('updateOrderLocation2', { vToken: MARIA, locId: '1', pickupDayId: 102 })).toBe('');
+    const [day] = (await m.call('getPickupDays', { locId: 1 })).filter((p) => p.id === 102);
+    expect(day?.n).toMatch(/ - Riverside Park$/);
+    expect(await m.order()).toMatchObject({ oLoc: 'Riverside Park' });
   });
 
   it("a location saved for tom.becker's held-back addition lets the same addition through", async () => {
@@ -178,6 +187,30 @@ describe('delivery', () => {
     const d = await eligibility(market(), vToken, pickupDayId, at);
     expect(d.text).toMatch(text);
     expect(d.candeliver).toBe(candeliver);
+  });
+
+  it('keeps a delivered order at the delivery minimum: a change that takes it below is refused', async () => {
+    const m = market();
+    expect(await m.call('setDelivery2', { vToken: MARIA, pickupDayId: 102 })).toBe('');
+    const refusal = CHANGE_MESSAGES.belowDeliveryMinimum('$25.00');
+    expect(refusal).toBe(
+      'Delivery is available for orders of $25.00 or more. Please keep your order at $25.00 or more, or remove delivery first.',
+    );
+    const remove = (id: number) => m.call('removeOrderItem2', { vToken: MARIA, id, pickupDayId: 102 });
+    const setQty = (id: number, qty: number) =>
+      m.call('updateItemQty2', { vToken: MARIA, id: String(id), qty, pickupDayId: 102 });
+    // $39.50: 9001 2 × $4.75, 9002 $7.00, 9003 $6.50, 9004 3 × $2.50, 9005 $9.00.
+    expect(await setQty(TOMATOES, 1)).toBe(''); // $34.75
+    expect(await remove(9005)).toBe(''); // $25.75
+    expect(await setQty(9004, 2)).toBe(refusal); // would be $23.25
+    expect(await remove(9003)).toBe(refusal); // would be $19.25
+    expect(await m.order()).toMatchObject({ delivery: true, oSub: 25.75 });
+    expect(await m.qtyOf(9004)).toBe(3);
+    expect(await m.left()).toBe(23);
+    expect(await setQty(9004, 4)).toBe(''); // raising is always taken
+    // Once picked up, the order may go below the minimum.
+    expect(await m.call('removeDelivery2', { vToken: MARIA, pickupDayId: 102 })).toBe('');
+    expect(await remove(9003)).toBe('');
   });
 
   it('adds delivery with its fee and refuses it a second time; removing it brings the pickup back', async () => {

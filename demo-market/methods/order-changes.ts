@@ -3,9 +3,9 @@
 // locations with their addresses. Every change is refused with a message once the period's cutoff
 // has passed, and a quantity never goes beyond what is in stock.
 
-import { formatMoney } from '../../src/service/money';
 import type { LocationInfoRecord, LocationRecord, DeliveryEligibilityRecord } from '../../src/service/records';
 import { refuse, toInt } from '../http';
+import { dollarText, formatDollars, toCents } from '../rules/money';
 import type { Customer, Location, Market, Order, OrderItem, Period, Unit } from '../store';
 import { findOrder, findPeriod, isPeriodOpen, signedInCustomer, type MethodContext } from './lookups';
 import { orderTotals } from './order';
@@ -20,6 +20,9 @@ export const CHANGE_MESSAGES = {
   left: (n: number, unit: Unit): string => `Sorry, only ${n} left of ${unit.name}.`,
   location: 'Please choose one of the pickup locations offered for this period.',
   notDelivered: 'This order is not set for delivery.',
+  belowDeliveryMinimum: (minimum: string): string =>
+    `Delivery is available for orders of ${minimum} or more. ` +
+    `Please keep your order at ${minimum} or more, or remove delivery first.`,
 };
 
 const MAX_QUANTITY = 9999;
@@ -44,6 +47,16 @@ function unitOf(market: Market, item: OrderItem): Unit | null {
   return product?.units.find((u) => u.uHid === item.uHid && u.uId === item.uId) ?? null;
 }
 
+/**
+ * The message that turns down a change leaving a delivered order below the delivery minimum, or
+ * null: `items` is the order as the change would leave it.
+ */
+function deliveryMinimumRefusal(market: Market, order: Order, items: readonly OrderItem[]): string | null {
+  if (!order.delivery || !market.delivery) return null;
+  const minimum = toCents(market.delivery.minimum);
+  return orderTotals(items).subtotal < minimum ? CHANGE_MESSAGES.belowDeliveryMinimum(dollarText(minimum)) : null;
+}
+
 function lineOf(order: Order, id: unknown): OrderItem | undefined {
   const itemId = toInt(id);
   return order.items.find((i) => i.id === itemId);
@@ -61,12 +74,12 @@ function updateItemQty2(ctx: MethodContext): string {
     return CHANGE_MESSAGES.quantity;
   }
   const unit = unitOf(ctx.market, line);
-  if (!unit) {
-    if (qty > line.qty) return CHANGE_MESSAGES.unavailable;
-  } else {
-    if (qty - line.qty > unit.left) return CHANGE_MESSAGES.left(line.qty + unit.left, unit);
-    unit.left -= qty - line.qty;
-  }
+  if (!unit && qty > line.qty) return CHANGE_MESSAGES.unavailable;
+  if (unit && qty - line.qty > unit.left) return CHANGE_MESSAGES.left(line.qty + unit.left, unit);
+  const changed = found.order.items.map((i) => (i === line ? { ...i, qty } : i));
+  const belowMinimum = deliveryMinimumRefusal(ctx.market, found.order, changed);
+  if (belowMinimum) return belowMinimum;
+  if (unit) unit.left -= qty - line.qty;
   line.qty = qty;
   return '';
 }
@@ -81,30 +94,39 @@ function removeOrderItem2(ctx: MethodContext): string {
   if (typeof found === 'string') return found;
   const line = lineOf(found.order, ctx.body.id);
   if (!line) return CHANGE_MESSAGES.notInOrder;
+  const rest = found.order.items.filter((i) => i !== line);
+  const belowMinimum = deliveryMinimumRefusal(ctx.market, found.order, rest);
+  if (belowMinimum) return belowMinimum;
   restock(ctx.market, line);
-  found.order.items = found.order.items.filter((i) => i !== line);
+  found.order.items = rest;
   return '';
 }
 
-/** Cancelling empties the order into the stock and closes it: the period has no order afterwards. */
+/**
+ * Cancelling empties the order into the stock and closes it: the period has no order afterwards. A
+ * membership bought with the order is taken back: the customer holds the one they had before.
+ */
 function cancelOrder2(ctx: MethodContext): string {
   const found = changeableOrder(ctx);
   if (typeof found === 'string') return found;
   for (const line of found.order.items) restock(ctx.market, line);
+  if (found.order.membership) found.customer.membership = found.order.membership.replaced;
   ctx.market.orders.splice(ctx.market.orders.indexOf(found.order), 1);
   return '';
 }
 
 /**
- * The pickup locations for a pickup day id. A period is picked up at any location that offers
- * pickup; 0 in a market of several periods asks for every location (registration and the default
- * location list them all, a closed one included). An unknown period offers none.
+ * The pickup locations for a pickup day id. A period of a market of several periods belongs to one
+ * location, and is picked up there alone; the one period of a single-period market at any location
+ * that offers pickup. 0 in a market of several periods asks for every location (registration and
+ * the default location list them all, a closed one included). An unknown period offers none.
  */
 function locationsFor(market: Market, pickupDayId: unknown): Location[] {
   const all = [...market.locations.values()];
   if (market.multiPeriod && toInt(pickupDayId) === 0) return all;
   const period = findPeriod(market, pickupDayId);
   if (!period || period.archived) return [];
+  if (period.locId !== 0) return all.filter((l) => l.id === period.locId);
   return all.filter((l) => l.pickupHours !== '');
 }
 
@@ -148,11 +170,11 @@ function deliveryRefusal(ctx: MethodContext): string | null {
     const codes = rules.postalCodes.join(', ');
     return `<p>Sorry, we deliver only to the postal codes ${codes}. Your contact address is not in our delivery area.</p>`;
   }
-  const short = Math.round(rules.minimum * 100) - orderTotals(order.items).subtotal;
+  const short = toCents(rules.minimum) - orderTotals(order.items).subtotal;
   if (short > 0) {
     return (
-      `<p>Delivery is available for orders of ${formatMoney(rules.minimum)} or more. ` +
-      `Add <b>${formatMoney(short / 100)}</b> more to your order to have it delivered.</p>`
+      `<p>Delivery is available for orders of ${formatDollars(rules.minimum)} or more. ` +
+      `Add <b>${dollarText(short)}</b> more to your order to have it delivered.</p>`
     );
   }
   return null;
@@ -164,7 +186,7 @@ function getDeliveryEligibility2(ctx: MethodContext): DeliveryEligibilityRecord 
   const customer = signedInCustomer(ctx);
   const address = escapeMarkup(`${customer.address1}, ${customer.city}`);
   return {
-    text: `<p>Your order can be delivered to <b>${address}</b> for ${formatMoney(ctx.market.deliveryFee)}.</p>`,
+    text: `<p>Your order can be delivered to <b>${address}</b> for ${formatDollars(ctx.market.deliveryFee)}.</p>`,
     candeliver: 1,
   };
 }

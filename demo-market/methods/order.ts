@@ -2,7 +2,7 @@
 // count of the cart badge, and opening an order on the first addition.
 
 import type { OrderItemRecord, OrderRecord } from '../../src/service/records';
-import { lineTotalCents, toCents } from '../../src/service/money';
+import { lineCents, taxCents, toCents } from '../rules/money';
 import type { Customer, Market, Order, Payment, Period } from '../store';
 import { formatMarketTime } from '../time';
 import { findOrder, findPeriod, producerOf, productOf, signedInCustomer, type MethodContext } from './lookups';
@@ -29,9 +29,8 @@ export function orderTotals(
   items: readonly { price: number; qty: number }[],
   { taxRate = 0, delivery = 0, discount = 0, deposit = 0 }: OrderCharges = {},
 ): OrderTotals {
-  const subtotal = items.reduce((sum, item) => sum + lineTotalCents(item.price, item.qty), 0);
-  // The tax is the subtotal in dollars times the rate, rounded to the cent like a line.
-  const tax = lineTotalCents(subtotal / 100, taxRate);
+  const subtotal = items.reduce((sum, item) => sum + lineCents(item.price, item.qty), 0);
+  const tax = taxCents(subtotal, taxRate);
   const deliveryCents = toCents(delivery);
   const discountCents = toCents(discount);
   const depositCents = toCents(deposit);
@@ -47,33 +46,47 @@ export function orderTotals(
 
 const NO_PAYMENT: Payment = { ps: 'get', ccType: '', ccn: '', ccName: '', ccNum: '', ccExp: '' };
 
-/** A new order takes the customer's default payment: a card on file, pay later, or none yet. */
-function defaultPayment(c: Customer): Payment {
-  if (c.payStatus === 'cc' && c.ccType) {
+/**
+ * A new order takes the customer's default payment (a card on file, or pay later) when the market
+ * takes that kind of payment; otherwise it has none yet.
+ */
+function defaultPayment(market: Market, c: Customer): Payment {
+  const { methods } = market.payments;
+  if (c.payStatus === 'cc' && c.ccType && methods.cc) {
     return { ps: 'cc', ccType: c.ccType, ccn: c.ccn, ccName: c.ccName, ccNum: c.ccNum, ccExp: c.ccExp };
   }
-  return c.payStatus === 'pl' ? { ...NO_PAYMENT, ps: 'pl' } : { ...NO_PAYMENT };
+  return c.payStatus === 'pl' && methods.pl ? { ...NO_PAYMENT, ps: 'pl' } : { ...NO_PAYMENT };
 }
 
 /**
- * Opens the customer's order for the period, picked up at the period's location (the customer's
- * own in a single-period market), unless this customer chooses a location per order.
+ * The customer's new order for the period, not yet kept (see keepOrder): picked up at the period's
+ * location (the customer's own in a single-period market), unless this customer chooses a location
+ * per order.
  */
-export function openOrder(market: Market, customer: Customer, period: Period, now: number): Order {
-  const order: Order = {
-    id: market.nextOrderId++,
+export function draftOrder(market: Market, customer: Customer, period: Period, now: number): Order {
+  return {
+    id: 0,
     cGuid: customer.cGuid,
     periodId: period.id,
     started: now,
     locId: customer.orderLocation ? period.locId || customer.cLocId : 0,
     delivery: false,
     notes: '',
-    payment: defaultPayment(customer),
+    payment: defaultPayment(market, customer),
     items: [],
   };
+}
+
+/** Keeps a drafted order: it gets its number and is the customer's order of its period from now on. */
+export function keepOrder(market: Market, order: Order): Order {
+  order.id = market.nextOrderId++;
   market.orders.push(order);
   return order;
 }
+
+/** Opens the customer's order for the period at once. */
+export const openOrder = (market: Market, customer: Customer, period: Period, now: number): Order =>
+  keepOrder(market, draftOrder(market, customer, period, now));
 
 export function orderRecord(
   market: Market,

@@ -48,9 +48,38 @@ describe('getCurrentPeriodWithMessage', () => {
     expect(d.pMsg).toContain('<a href=');
   });
 
-  it.each([-1, 0, 999, 'x'])('answers empty texts for the pickup day %j', async (pickupDayId) => {
+  it.each([0, 999, 'x'])('answers empty texts for the pickup day %j', async (pickupDayId) => {
     const d = await testMarket().call('getCurrentPeriodWithMessage', { pickupDayId });
     expect(d).toEqual({ pFirstOrder: '', pOrderCutoff: '', pMsg: '' });
+  });
+
+  it.each([-1, '-1'])(
+    'answers %j, no period chosen yet, with the open ordering and how to choose',
+    async (pickupDayId) => {
+      const { call, now } = testMarket();
+      const d = await call('getCurrentPeriodWithMessage', { pickupDayId });
+      // The open periods 102 and 202 close together: ordering is open now, so the shop says nothing
+      // of a closed period.
+      expect(d).toEqual({
+        pFirstOrder: formatMarketTime(dayAt(now, -2, '08:00')),
+        pOrderCutoff: formatMarketTime(dayAt(now, 3, '17:00')),
+        pMsg: expect.stringContaining('Choose your pickup day first'),
+      });
+    },
+  );
+
+  it('answers -1 once no period is open with the next one to open, and then with the last one ended', async () => {
+    const { call, now, post } = testMarket();
+    // After the cutoff of 102 and 202, before 103 and 203 open.
+    await post('/__test/clock', { offsetMs: dayAt(now, 3, '20:00') - now });
+    expect(await call('getCurrentPeriodWithMessage', { pickupDayId: -1 })).toMatchObject({
+      pFirstOrder: formatMarketTime(dayAt(now, 4, '08:00')),
+      pOrderCutoff: formatMarketTime(dayAt(now, 10, '17:00')),
+    });
+    await post('/__test/clock', { offsetMs: dayAt(now, 11, '08:00') - now });
+    expect(await call('getCurrentPeriodWithMessage', { pickupDayId: -1 })).toMatchObject({
+      pOrderCutoff: formatMarketTime(dayAt(now, 10, '17:00')),
+    });
   });
 
   it('answers the current period for 0 in a single-period market', async () => {

@@ -7,7 +7,8 @@ import type { CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '
 import { textField, toInt, type Body } from '../http';
 import type { Customer, Market } from '../store';
 import { isPeriodOpen, type MethodContext } from './lookups';
-import { addressProblem, emailOwner, formRecord, hashPassword, newSalt } from './account';
+import { addressProblem } from '../rules/address';
+import { emailOwner, formRecord, hashPassword, newSalt } from './account';
 
 const KINDS = new Set(['text', 'dropdown', 'radio', 'checkbox']);
 

@@ -10,7 +10,9 @@ const MARIA = guidOf('maria.lopez@example.com');
 const PRIYA = guidOf('priya.shah@example.com');
 const TOM = guidOf('tom.becker@example.com');
 const ALICE = guidOf('alice.nguyen@example.com');
+const JAMES = guidOf('james.carter@example.com');
 const HENRY = guidOf('henry.adams@example.com', HILLTOP);
+const GRACE = guidOf('grace.miller@example.com', HILLTOP);
 
 type UnitId = readonly [uHid: number, uId: number];
 
@@ -185,8 +187,29 @@ describe('addItemToOrder2', () => {
 
   it('adds in the current period of a single-period market', async () => {
     const { add, count } = shop();
-    expect(await add(HENRY, SYRUP_PINT, 2, 0, HILLTOP)).toBe('');
-    expect(await count(HENRY, 0, HILLTOP)).toBe(2);
+    const before = await count(GRACE, 0, HILLTOP);
+    expect(await add(GRACE, SYRUP_PINT, 2, 0, HILLTOP)).toBe('');
+    expect(await count(GRACE, 0, HILLTOP)).toBe(before + 2);
+  });
+
+  it('opens an order without payment when the market does not take the default one (pay later at a card-only market)', async () => {
+    const { add, order } = shop();
+    expect(await add(HENRY, SYRUP_PINT, 1, 0, HILLTOP)).toBe('get_payment');
+    expect(await order(HENRY, 0, HILLTOP)).toMatchObject({ ps: 'get', oLoc: 'Main Street Library', items: '[]' });
+    expect((await order(HENRY, 0, HILLTOP)).id).toBeGreaterThan(0);
+  });
+
+  it.each<[string, UnitId, unknown, string]>([
+    ['an unknown unit', [99999, 5], 1, ADD_MESSAGES.unknownUnit],
+    ['more than is left', GARLIC, 4, 'Sorry, only 3 left of 3 bulbs.'],
+    ['a quantity that is no whole number', ONIONS, 1.5, ADD_MESSAGES.quantity],
+  ])('opens no order for an addition refused for %s; the next good one opens it', async (_case, unit, qty, message) => {
+    const { add, order, call } = shop();
+    expect(await add(JAMES, unit, qty, 202)).toBe(message);
+    expect((await order(JAMES, 202)).id).toBe(0);
+    expect((await call('getCustomerByGuid', { vToken: JAMES })).orderId).toBe(0);
+    expect(await add(JAMES, ONIONS, 1, 202)).toBe('');
+    expect((await order(JAMES, 202)).id).toBeGreaterThan(0);
   });
 
   it('refuses an unknown customer', async () => {

@@ -2,10 +2,10 @@
 // the customer's order, with the set-up verdicts that send the app to the membership, payment or
 // pickup location screen first.
 
-import { formatMoney } from '../../src/service/money';
 import type { ProductDetailsRecord, ProductRecord, UnitRecord } from '../../src/service/records';
 import { refuse, textField, toInt, type Body } from '../http';
-import type { Customer, Market, Product, Unit } from '../store';
+import { formatDollars } from '../rules/money';
+import type { Customer, Market, Order, Product, Unit } from '../store';
 import {
   findOrder,
   findPeriod,
@@ -15,9 +15,9 @@ import {
   signedInCustomer,
   type MethodContext,
 } from './lookups';
-import { openOrder } from './order';
+import { draftOrder, keepOrder } from './order';
 
-export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatMoney(unit.price)}`;
+export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatDollars(unit.price)}`;
 
 export function productRecord(market: Market, product: Product, customer: Customer): ProductRecord {
   const units = product.units.map((u): UnitRecord => ({
@@ -117,10 +117,19 @@ function findUnit(market: Market, uHid: number, uId: number): { product: Product
   return null;
 }
 
+/** What an order still needs before it takes items, as the verdict that sends the customer to set it up. */
+function setupVerdict(market: Market, order: Order): 'get_payment' | 'get_location' | null {
+  if (!['cc', 'ebt', 'pl'].includes(order.payment.ps)) return 'get_payment';
+  if (!order.delivery && !market.locations.has(order.locId)) return 'get_location';
+  return null;
+}
+
 /**
  * Adds a unit of a product to the customer's order. The period must be open; a market with
  * memberships first wants one; an order is opened (with the customer's default payment and
- * location) and must have a payment method and a pickup location before it takes items.
+ * location) and must have a payment method and a pickup location before it takes items: the
+ * verdicts that send the customer to set those up keep the order they need. An addition refused
+ * for its unit or quantity opens no order.
  */
 function addItemToOrder2(ctx: MethodContext): string {
   const { market, body, now } = ctx;
@@ -130,9 +139,14 @@ function addItemToOrder2(ctx: MethodContext): string {
   if (!isPeriodOpen(period, now)) return ADD_MESSAGES.closed;
   if (market.memberships && !customer.membership) return 'get_membership';
 
-  const order = findOrder(market, customer, period) ?? openOrder(market, customer, period, now);
-  if (!['cc', 'ebt', 'pl'].includes(order.payment.ps)) return 'get_payment';
-  if (!order.delivery && !market.locations.has(order.locId)) return 'get_location';
+  const existing = findOrder(market, customer, period);
+  const order = existing ?? draftOrder(market, customer, period, now);
+  const keep = (): Order => (existing ? order : keepOrder(market, order));
+  const setup = setupVerdict(market, order);
+  if (setup) {
+    keep();
+    return setup;
+  }
 
   const found = findUnit(market, toInt(body.hiId), toInt(body.iUid));
   if (!found) return ADD_MESSAGES.unknownUnit;
@@ -141,6 +155,7 @@ function addItemToOrder2(ctx: MethodContext): string {
   if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return ADD_MESSAGES.quantity;
   if (qty > unit.left) return ADD_MESSAGES.left(unit.left, unit);
 
+  keep();
   unit.left -= qty;
   const line = order.items.find((i) => i.uHid === unit.uHid && i.uId === unit.uId);
   if (line) {
