@@ -66,6 +66,8 @@ export function buildPage(root: HTMLElement): void {
 export function afterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
+      // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
+      if (!pageRoot.isConnected) return;
       createNavDrawer(pageRoot);
       composeWhenIdle();
     }, 0),
