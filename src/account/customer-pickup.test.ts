@@ -128,7 +128,10 @@ describe('the pickup location screen', () => {
     expect(customer._savedCustomerData!.cLocId).toBe('1');
     expect(dom.byId<HTMLInputElement>('hidCLocId').value).toBe('1');
     expect(tempMessage()).toBe('Updated successfully');
-    expect(sent.at(-1)).toEqual({ method: 'getPickupDays', body: { locId: '1' } });
+    expect(sent.filter((s) => s.method === 'getPickupDays').at(-1)).toEqual({
+      method: 'getPickupDays',
+      body: { locId: '1' },
+    });
     expect(screens.currentScreenId()).toBe('view-change-customer-location');
   });
 
@@ -174,6 +177,8 @@ describe('the pickup day screen', () => {
   const save = () => dom.byId('btnUpdateCustomerPickupDay').click();
 
   it('checks the default day; with none checked it asks for one; a saved day is checked next time', async () => {
+    const pickupDay = await import('../shell/pickup-day');
+    pickupDay.setPickupDayId(202);
     nav.navToChangeCustomerPickupDay();
     expect(checked('radCustPickDays')).toEqual(['radCustPickDay_202']);
     (document.getElementById('radCustPickDay_202') as HTMLInputElement).checked = false;
@@ -188,11 +193,25 @@ describe('the pickup day screen', () => {
     expect(tempMessage()).toBe('Updated successfully');
     expect(customer._savedCustomerData!.cPickupDayId).toBe(203);
     // The shop's period stays as it was.
-    expect((await import('../shell/pickup-day'))._pickupDayId).toBe(-1);
+    expect(pickupDay._pickupDayId).toBe(202);
 
     nav.navToAccountMenuView();
     nav.navToChangeCustomerPickupDay();
     expect(checked('radCustPickDays')).toEqual(['radCustPickDay_203']);
+  });
+
+  it("a day saved while no period is selected becomes the shop's period", async () => {
+    customer.holdCustomerRecord(JSON.stringify({ ...CUSTOMER, cPickupDayId: -1 }));
+    const pickupDay = await import('../shell/pickup-day');
+    nav.navToChangeCustomerPickupDay();
+    expect(pickupDay._pickupDayId).toBe(-1);
+    document.getElementById('radCustPickDay_203')!.click();
+    save();
+    expect(pickupDay._pickupDayId).toBe(203);
+    expect(checked('radShopPeriod')).toEqual(['radShopPeriod_203']);
+    expect(checked('radOrderPeriod')).toEqual(['radOrderPeriod_203']);
+    expect(text('products-menu-current-pickup-day')).toBe('Shop for Next Saturday - Oak Street');
+    expect(sent.at(-1)).toEqual({ method: 'getCurrentOrderItemCount2', body: { vToken: 'G-1', pickupDayId: 203 } });
   });
 
   it.each<[string, Reply, string | null, string | null]>([

@@ -1,6 +1,7 @@
 // The customer's default pickup location and pickup day, both kept by the market with the account.
 // The location screen is also where a closed location sends the customer; a saved location returns
-// them to the screen that found it closed. Changing the default day leaves the shop's period as it is.
+// them to the screen that found it closed. Changing the default day leaves the shop's period as it
+// is, unless none is selected: then the saved day is taken for shopping.
 import { byId, show } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
@@ -16,7 +17,7 @@ import {
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
-import { getPickupDays } from '../shop/periods';
+import { getPickupDays, selectSavedDefaultDay } from '../shop/periods';
 import { getLocationInfo, getLocations } from '../order/locations';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../order/pending';
 import { radioRow } from '../templates/radio-row';
@@ -151,6 +152,8 @@ export function updateCustomerPickupDay(): void {
       if (d !== '') return openModalViewAlert(d);
       showTempGoodMsg('Updated successfully', 2);
       setSavedCustomerField('cPickupDayId', pudId);
+      // The shop's period stays as it is, unless none is selected.
+      selectSavedDefaultDay();
     },
     failure: () => showTempBadMsg('Failed updating pickup day', 3),
   });

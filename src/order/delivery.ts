@@ -9,7 +9,7 @@ import { parseObject, readDeliveryEligibility, type DeliveryEligibilityRecord } 
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { getCustomerCurrentOrder } from './my-order';
 
 const NOT_ELIGIBLE = 'Sorry, you are not eligible for delivery.';
@@ -62,6 +62,7 @@ function showDeliveryAnswer(d: string, done: string): void {
 }
 
 export function setDelivery(): void {
+  if (stopWithoutPeriod()) return;
   const pickupDayId = _pickupDayId;
   postForCustomer('setDelivery2', (vToken) => ({ vToken, pickupDayId }), {
     success: (d) => showDeliveryAnswer(d, 'Added Delivery To Order'),
@@ -71,6 +72,7 @@ export function setDelivery(): void {
 
 /** "Remove Delivery" of the order options: at once, without a confirmation. */
 export function removeDelivery(): void {
+  if (stopWithoutPeriod()) return;
   const pickupDayId = _pickupDayId;
   postForCustomer('removeDelivery2', (vToken) => ({ vToken, pickupDayId }), {
     success: (d) => {

@@ -16,7 +16,8 @@ import {
 } from '../service/records';
 import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';
+import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
 import { radioRow } from '../templates/radio-row';
 
@@ -107,6 +108,14 @@ export function addMembershipToOrder(e?: Event): void {
   );
   if (!checked) {
     showMembershipError('Please select a membership type.');
+    scrollToTop(SCREEN);
+    return;
+  }
+  // A multi-period market needs the period whose order the membership goes into.
+  if (isOrderPeriodMissing()) {
+    hideMembershipError();
+    setText(ERROR_AREA, SELECT_SHOPPING_PERIOD);
+    show(ERROR_AREA);
     scrollToTop(SCREEN);
     return;
   }

@@ -15,7 +15,7 @@ import {
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId, isPickupDayChosen } from '../shell/pickup-day';
+import { _pickupDayId, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
 import { buildOrderItemHTML } from '../templates/order-item';
 import { getCurrentOrderItemCount } from './cart-badge';
 import { formatMoney } from '../service/money';
@@ -83,6 +83,7 @@ export function getCustomerCurrentOrder(): void {
         return;
       }
       showOrder(order);
+      noteLoadedOrder(pickupDayId, order.id);
       loadOrderPaymentData(order);
       getCurrentOrderItemCount();
     },

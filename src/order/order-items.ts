@@ -12,7 +12,7 @@ import { formatMoney } from '../service/money';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { quantityError } from './order-rules';
 
 // The order screen opens the modify-item dialog, so this module cannot import the order's reload
@@ -101,7 +101,7 @@ function showChangeAnswer(d: string, done: string): void {
 export function updateItemQty(e?: Event): void {
   e?.preventDefault();
   const qty = byId<HTMLInputElement>('txtUpdateItemQty').value;
-  if (!validateUpdateItemQty(qty)) return;
+  if (!validateUpdateItemQty(qty) || stopWithoutPeriod()) return;
   const id = byId<HTMLInputElement>('hidModifyOrderItemId').value;
   const pickupDayId = _pickupDayId;
   postForCustomer('updateItemQty2', (vToken) => ({ vToken, id, qty: Number(qty), pickupDayId }), {
@@ -125,6 +125,7 @@ export function closeModalViewConfirmRemoveOrderItem(e?: Event): void {
 
 export function removeOrderItem(e?: Event): void {
   e?.preventDefault();
+  if (stopWithoutPeriod()) return;
   closeModal('modalview-confirm-remove-order-item');
   const id = Number(byId('btnConfirmRemoveOrderItem').dataset.itemid);
   const pickupDayId = _pickupDayId;
@@ -151,6 +152,7 @@ export function closeModalViewConfirmCancelOrder(e?: Event): void {
 /** "Yes": the request runs without the busy indicator, so "Yes" stays disabled until its answer. */
 export function cancelOrder(e?: Event): void {
   e?.preventDefault();
+  if (stopWithoutPeriod()) return;
   closeModal('modalview-confirm-cancel-order');
   const yes = byId<HTMLButtonElement>('btnConfirmCancelOrderYes');
   yes.disabled = true;

@@ -284,6 +284,8 @@ describe('the entry screen', () => {
 });
 
 describe('saving the order payment', () => {
+  // The order being paid belongs to the chosen period.
+  beforeEach(async () => (await import('../shell/pickup-day')).setPickupDayId(102));
   const save = async () => {
     el('btnUpdateOrderPaymentInformation').click();
     await answered();
@@ -329,7 +331,7 @@ describe('saving the order payment', () => {
     expect(body).toEqual({
       vToken: 'GUID-1',
       orderId: '5001',
-      pickupDayId: -1,
+      pickupDayId: 102,
       bUpdateCustomerPayment: 1,
       sData: JSON.stringify({
         payStatus: 'cc',
@@ -358,7 +360,7 @@ describe('saving the order payment', () => {
     expect(saved()).toEqual([
       [
         'updateOrderPayment2',
-        { vToken: 'GUID-1', orderId: 0, pickupDayId: -1, bUpdateCustomerPayment: 0, sData: JSON.stringify(entry) },
+        { vToken: 'GUID-1', orderId: 0, pickupDayId: 102, bUpdateCustomerPayment: 0, sData: JSON.stringify(entry) },
       ],
     ]);
   });

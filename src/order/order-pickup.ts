@@ -11,7 +11,7 @@ import { parseList, parseObject, readLocation, readLocationInfo, type LocationRe
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView, navToOrderOptionsMenuView } from '../shell/navigation';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { getLocationInfo, getLocations } from './locations';
 import { _currentOrder } from './my-order';
 import {
@@ -129,6 +129,7 @@ export function updateOrderLocation(): void {
     return;
   }
   hideInfoMessage('change-order-pickup-error-message');
+  if (stopWithoutPeriod()) return;
   const locId = checked.value;
   const pickupDayId = _pickupDayId;
   postForCustomer('updateOrderLocation2', (vToken) => ({ vToken, locId, pickupDayId }), {

@@ -13,7 +13,7 @@ import type { CustomerRecord } from '../service/records';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToOrderPaymentInformationView } from '../shell/navigation';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
 import {
   PAYMENT_TYPES,
@@ -236,6 +236,7 @@ export function updateOrderPayment(): void {
   const payStatus = entry?.payStatus ?? '';
   const bUpdateCustomerPayment = input(SAVE_DEFAULT).checked && payStatus !== PAYMENT_TYPES.ebt ? 1 : 0;
   if (!validatePaymentFields(entry, PREFIX, SCREEN, CARD_PREFIX, TYPE_GROUP) || !entry) return;
+  if (stopWithoutPeriod()) return;
 
   const orderId = orderIdToSend();
   const request = {

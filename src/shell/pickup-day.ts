@@ -3,8 +3,9 @@
 import { byId } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { closeParentPopover } from '../ui/popover';
-import { PERIOD_AREAS } from '../templates/period-picker';
+import { PERIOD_AREAS, SELECT_ORDERING_PERIOD } from '../templates/period-picker';
 import { _supportMultiPeriod } from './market-settings';
+import { openModalViewAlert } from './modals';
 
 export let _pickupDayId = -1;
 
@@ -15,6 +16,34 @@ export function setPickupDayId(id: number): void {
 /** A period counts as chosen when a single-period market has 0 or more, a multi-period one above 0. */
 export function isPickupDayChosen(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
   return multiPeriod === 0 ? pickupDayId > -1 : pickupDayId > 0;
+}
+
+/** Whether an addition or order change must stay unsent: a multi-period market with no period
+ * chosen, where the market would take -1 for a period. */
+export function isOrderPeriodMissing(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+  return multiPeriod !== 0 && !isPickupDayChosen(pickupDayId, multiPeriod);
+}
+
+/** Stops an addition or order change while no period is chosen, with the alert asking for one.
+ * True when the caller must not send. */
+export function stopWithoutPeriod(message: string = SELECT_ORDERING_PERIOD): boolean {
+  if (!isOrderPeriodMissing()) return false;
+  openModalViewAlert(message);
+  return true;
+}
+
+// The id of the order last loaded for each period (0: the period had no order then). A period
+// whose order is open stays selected when the customer's location stops offering it.
+const loadedOrderIds = new Map<number, number>();
+
+export function noteLoadedOrder(pickupDayId: number, orderId: number): void {
+  loadedOrderIds.set(pickupDayId, orderId);
+}
+
+export const holdsOpenOrder = (pickupDayId: number): boolean => (loadedOrderIds.get(pickupDayId) ?? 0) !== 0;
+
+export function forgetLoadedOrders(): void {
+  loadedOrderIds.clear();
 }
 
 // The period pickers of the shop menu and of the current order: a chosen period is checked in

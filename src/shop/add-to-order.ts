@@ -23,9 +23,10 @@ import {
   setPendingReturnToView,
 } from '../order/pending';
 import type { UnitChoice } from '../templates/product-card';
-import { _pickupDayId } from '../shell/pickup-day';
+import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { quantityError } from '../order/order-rules';
 import { radioRow } from '../templates/radio-row';
+import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
 
 export function validateAddToCart(qty: string): boolean {
   hideInfoMessage('confirm-add-to-cart-message');
@@ -142,6 +143,7 @@ export function applyAddVerdict(d: string, jsonData: string): void {
 }
 
 export function addItemToOrder(harvestId: string, unitId: string, quantity: number): void {
+  if (stopWithoutPeriod(SELECT_SHOPPING_PERIOD)) return;
   void readCustomerGuid().then((vToken) => {
     const jsonData = JSON.stringify({
       vToken,

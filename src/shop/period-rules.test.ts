@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PeriodRecord } from '../service/records';
-import { closedPeriodMessage, periodState } from './period-rules';
+import { closedPeriodMessage, periodAfterAnswer, periodState } from './period-rules';
 
 // Times as the market writes them, one with leading zeros to show that messages quote the text as received.
 const FIRST = '12/01/2026 08:00:00 AM';
@@ -46,5 +46,35 @@ describe('the shop period check', () => {
     ],
   ])('%s', (_name, period, now, expected) => {
     expect(message(period, now)).toBe(expected);
+  });
+});
+
+describe('the period selected after the periods offered change', () => {
+  const OAK = [
+    { id: 201, n: 'Sat - Oak Street' },
+    { id: 202, n: 'Next Sat - Oak Street' },
+  ];
+  const RIVERSIDE = { id: 102, n: 'Sat - Riverside Park' };
+  const LISTED = [{ id: 101, n: 'Last Sat - Riverside Park' }, RIVERSIDE];
+  const base = { selected: 102, listed: LISTED, holdsOpenOrder: false, defaultDay: 202, multiPeriod: 1 };
+
+  it.each<[string, Partial<typeof base>, number, typeof RIVERSIDE | null]>([
+    ['an offered period stays, whatever its order', { selected: 201 }, 201, null],
+    ['an offered period stays even beside an open order', { selected: 201, holdsOpenOrder: true }, 201, null],
+    ['a period with an open order stays and keeps its row', { holdsOpenOrder: true }, 102, RIVERSIDE],
+    ['an open order of a period never listed: the default day', { holdsOpenOrder: true, listed: [] }, 202, null],
+    ['no open order: the default day when it is offered', {}, 202, null],
+    ['no open order, the default day not offered: none', { defaultDay: 103 }, -1, null],
+    ['no open order and no default day: none', { defaultDay: -1 }, -1, null],
+    ['none selected yet: the default day when it is offered', { selected: -1 }, 202, null],
+    ['a single-period market ignores the default day', { multiPeriod: 0, selected: 0, listed: [] }, -1, null],
+    [
+      'a single-period market keeps 0 with its open order',
+      { multiPeriod: 0, selected: 0, listed: [{ id: 0, n: 'Now' }], holdsOpenOrder: true },
+      0,
+      { id: 0, n: 'Now' },
+    ],
+  ])('%s', (_case, change, id, kept) => {
+    expect(periodAfterAnswer(OAK, { ...base, ...change })).toEqual({ id, kept });
   });
 });

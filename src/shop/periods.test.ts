@@ -108,3 +108,93 @@ describe('the still-offered check of a pickup days answer', () => {
     );
   });
 });
+
+describe('a move to a location that no longer offers the selected period', () => {
+  const RIVERSIDE = [
+    { id: 4, n: 'Tuesday - Riverside' },
+    { id: 5, n: 'Friday - Riverside' },
+  ];
+  const OAK = [
+    { id: 6, n: 'Friday - Oak' },
+    { id: 7, n: 'Monday - Oak' },
+  ];
+  /** Requests for the customer, held until the test answers them. */
+  let held: { method: string; body: Record<string, unknown>; success: (d: string) => void }[];
+  const rows = (listId: string) =>
+    [...document.querySelectorAll(`#${listId} input`)].map((r) => (r as HTMLInputElement).value);
+
+  beforeEach(async () => {
+    held = [];
+    const market = await import('../service/market');
+    vi.mocked(market.postForCustomer).mockImplementation((method, build, request) => {
+      held.push({ method, body: build('G') as Record<string, unknown>, success: request.success });
+    });
+  });
+
+  /** Loads the order of the selected period and answers it with this id. */
+  async function loadOrder(id: number): Promise<void> {
+    (await import('../order/my-order')).getCustomerCurrentOrder();
+    held.pop()!.success(JSON.stringify({ id, items: '[]' }));
+  }
+
+  it('a period whose order is open stays selected, with its row in both pickers beside the new ones', async () => {
+    await answerPickupDays(RIVERSIDE);
+    await loadOrder(9001);
+    await answerPickupDays(OAK);
+    expect(pickupDay._pickupDayId).toBe(5);
+    expect(rows('products-menu-period-list-view')).toEqual(['5', '6', '7']);
+    expect(rows('my-order-period-list-view')).toEqual(['5', '6', '7']);
+    expect(checked('radShopPeriod')).toEqual(['radShopPeriod_5']);
+    expect(checked('radOrderPeriod')).toEqual(['radOrderPeriod_5']);
+    expect(areaTexts()).toEqual(AREAS.map(([, , prefix]) => prefix + 'Friday - Riverside'));
+    // The default days offered are the new location's only.
+    expect(rows('change-customer-pickup-day-list-view')).toEqual(['6', '7']);
+    expect(periods._availablePickupDays).toEqual(OAK);
+
+    // Shown again, the days of the new location still leave it in place.
+    await answerPickupDays(OAK);
+    expect(rows('products-menu-period-list-view')).toEqual(['5', '6', '7']);
+    expect(pickupDay._pickupDayId).toBe(5);
+  });
+
+  it('the order answer on its way for the kept period is shown, not dropped as late', async () => {
+    await answerPickupDays(RIVERSIDE);
+    await loadOrder(9001);
+    (await import('../order/my-order')).getCustomerCurrentOrder();
+    const inFlight = held.pop()!;
+    expect(inFlight.body).toEqual({ vToken: 'G', pickupDayId: 5 });
+    await answerPickupDays(OAK);
+    inFlight.success(JSON.stringify({ id: 9002, items: '[]' }));
+    expect((await import('../order/my-order')).currentOrderId()).toBe(9002);
+  });
+
+  it.each<[string, number, number]>([
+    ['without an order, the default day offered there is taken', 6, 6],
+    ['without an order and with the default day not offered there, none is selected', 5, -1],
+  ])('%s', async (_case, defaultDay, selected) => {
+    const customer = await import('../shell/customer');
+    customer.holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 2, cPickupDayId: defaultDay }));
+    await answerPickupDays(RIVERSIDE);
+    await loadOrder(0);
+    await answerPickupDays(OAK);
+    expect(pickupDay._pickupDayId).toBe(selected);
+    expect(rows('products-menu-period-list-view')).toEqual(['6', '7']);
+    if (selected > 0) {
+      expect(checked('radOrderPeriod')).toEqual([`radOrderPeriod_${selected}`]);
+      expect(areaTexts()).toEqual(AREAS.map(([, , prefix]) => prefix + 'Friday - Oak'));
+      // The badge counts the order of the period now selected.
+      expect(held.at(-1)).toMatchObject({ method: 'getCurrentOrderItemCount2', body: { pickupDayId: 6 } });
+    } else {
+      expect(areaTexts()).toEqual(AREAS.map(([, start]) => start));
+    }
+  });
+
+  it('signing out forgets the orders seen, so the next customer keeps no period for them', async () => {
+    await answerPickupDays(RIVERSIDE);
+    await loadOrder(9001);
+    periods.clearPickupDays();
+    await answerPickupDays(RIVERSIDE);
+    await answerPickupDays(OAK);
+    expect(pickupDay._pickupDayId).toBe(-1);
+  });
+});

@@ -28,15 +28,19 @@ import {
   isPickupDayChosen,
   checkRadio,
   choosePeriod,
+  forgetLoadedOrders,
+  holdsOpenOrder,
   resetPickupDayMessages,
   setPickupDayMessages,
   ORDER_PERIOD_PREFIX,
   SHOP_PERIOD_PREFIX,
 } from '../shell/pickup-day';
-import { closedPeriodMessage, periodState } from './period-rules';
+import { closedPeriodMessage, periodAfterAnswer, periodState } from './period-rules';
 
 /** The pickup day records of the last answer. */
 export let _availablePickupDays: PickupDayRecord[] = [];
+/** The rows of the two pickers: the last answer's, after the row of a period kept for its open order. */
+let pickerDays: PickupDayRecord[] = [];
 
 // The three lists fed by the pickup days: the shop picker, the order picker and the customer's
 // pickup-day list of the account.
@@ -101,14 +105,23 @@ function applyPickupDays(d: string): void {
   } catch {
     return showTempBadMsg('Failed loading pickup days', 3);
   }
+  const before = _pickupDayId;
+  const after = periodAfterAnswer(days, {
+    selected: before,
+    listed: pickerDays,
+    holdsOpenOrder: holdsOpenOrder(before),
+    defaultDay: _savedCustomerData?.cPickupDayId ?? -1,
+    multiPeriod: _supportMultiPeriod,
+  });
   _availablePickupDays = days;
-  fillPeriodList(orderList, _availablePickupDays);
-  fillPeriodList(shopList, _availablePickupDays);
-  if (!_availablePickupDays.some((day) => day.id === _pickupDayId)) {
-    setPickupDayId(-1);
-    resetPickupDayMessages();
-  }
+  pickerDays = after.kept ? [after.kept, ...days] : days;
+  fillPeriodList(orderList, pickerDays);
+  fillPeriodList(shopList, pickerDays);
+  setPickupDayId(after.id);
+  if (after.id === -1) resetPickupDayMessages();
   if (_pickupDayId > 0) setMultiPeriodPickupDay();
+  // The default day took the place of a period no longer offered: the badge counts its order.
+  if (after.id !== before && isPickupDayChosen()) getCurrentOrderItemCount();
   fillPeriodList(customerList, _availablePickupDays);
   if (_savedCustomerData) checkRadio(customerList.idPrefix + _savedCustomerData.cPickupDayId);
   if (_supportMultiPeriod !== 0 && _availablePickupDays.length === 0) {
@@ -171,9 +184,21 @@ export function updateShopPickupDay(e: Event, row: HTMLElement): void {
   getCurrentOrderItemCount();
 }
 
+/** A default day saved while no period is selected becomes the selected one when it is offered. */
+export function selectSavedDefaultDay(): void {
+  if (isPickupDayChosen() || _supportMultiPeriod === 0) return;
+  const day = _savedCustomerData?.cPickupDayId ?? -1;
+  if (day <= 0 || !_availablePickupDays.some((d) => d.id === day)) return;
+  setPickupDayId(day);
+  setMultiPeriodPickupDay();
+  getCurrentOrderItemCount();
+}
+
 /** Signing out: the periods offered at the last customer's location go with the customer. */
 export function clearPickupDays(): void {
   _availablePickupDays = [];
+  pickerDays = [];
+  forgetLoadedOrders();
   for (const list of [shopList, orderList, customerList]) fillPeriodList(list, []);
   resetPickupDayMessages();
   hideInfoMessage('popover-products-menu-info-message');

@@ -5,11 +5,15 @@
 import { escapeHtml } from '../ui/dom';
 
 const NOT_SELECTED = 'You have not selected a shopping period yet.';
+/** The starting texts of the shop menu's and the order's areas, which also ask for a period when
+ * an addition or order change comes before one is chosen. */
+export const SELECT_SHOPPING_PERIOD = 'Please select a shopping period:';
+export const SELECT_ORDERING_PERIOD = 'Please select an ordering period:';
 
 /** The ten period message areas: id, starting text, and the text before a chosen period's name. */
 export const PERIOD_AREAS: ReadonlyArray<readonly [id: string, start: string, chosen: string]> = [
-  ['view-my-order-current-pickup-day', 'Please select an ordering period:', 'Order for '],
-  ['products-menu-current-pickup-day', 'Please select a shopping period:', 'Shop for '],
+  ['view-my-order-current-pickup-day', SELECT_ORDERING_PERIOD, 'Order for '],
+  ['products-menu-current-pickup-day', SELECT_SHOPPING_PERIOD, 'Shop for '],
   ['products-search-current-pickup-day', NOT_SELECTED, 'Shopping for '],
   ['categories-current-pickup-day', NOT_SELECTED, 'Shopping for '],
   ['sub-categories-current-pickup-day', NOT_SELECTED, 'Shopping for '],
