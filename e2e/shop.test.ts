@@ -7,6 +7,7 @@ import {
   callsOf,
   failNext,
   guidOf,
+  loseNextAnswer,
   marketCalls,
   openApp,
   openDrawer,
@@ -366,6 +367,27 @@ describe('adding to the order', () => {
     expect(await line.locator('.order-item-qty').textContent()).toBe('Qty: 3\u00a0of Bunch');
     await expect.poll(() => text(page, '#my-order-total')).toBe('$50.00');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts the item the market added when the answer to the addition is lost', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    const badge = page.locator('#view-new-products .cart-button .badge');
+    await expect.poll(() => badge.textContent()).toBe('8');
+    await loseNextAnswer(page, 'addItemToOrder2');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Failed adding item to order', kind: 'bad' });
+    await expect.poll(() => badge.textContent()).toBe('9');
+    expect(await text(page, '#popup-temporary-message')).toBe('Failed adding item to order');
+    expect(await callsOf('addItemToOrder2')).toHaveLength(1);
+
+    await page.click('#view-new-products .cart-button');
+    await waitScreen(page, 'view-my-order');
+    const line = page.locator('#my-order-items-list-view .order-item').filter({ hasText: 'Rainbow Chard' });
+    await expect.poll(() => line.locator('.order-item-qty').textContent()).toBe('Qty: 1\u00a0of Bunch');
     await context.close();
   });
 

@@ -199,13 +199,16 @@ describe('adding a membership', () => {
       },
     ],
     ['failing', null, { alert: null, message: 'Failed adding membership' }],
-  ])('%s: no reload, no return, the choice and the return target stay', async (_name, d, expected) => {
+  ])('%s: no return, the choice and the return target stay', async (_name, d, expected) => {
     const request = add('12', '#view-new-products')!;
     if (d === null) request.failure();
     else request.success(d);
     expect(await alertText()).toBe(expected.alert);
     expect(tempMessage()?.text ?? null).toBe(expected.message);
-    expect(methods()).toEqual(['addMembershipToOrder']);
+    // A failure may hide a membership the market added all the same: the order is asked afresh.
+    expect(methods()).toEqual(
+      d === null ? ['addMembershipToOrder', 'getCustomerCurrentOrder2'] : ['addMembershipToOrder'],
+    );
     expect(screens.currentScreenId()).toBe('view-membership-information');
     expect(byId<HTMLInputElement>('radMembTypes_12').checked).toBe(true);
     expect(pending._pendingReturnToView).toBe('#view-new-products');

@@ -19,6 +19,7 @@ import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId } from '../shell/pickup-day';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
 import { radioRow } from '../templates/radio-row';
+import { reloadOrderAfterFailedChange } from './my-order';
 
 const SCREEN = 'view-membership-information';
 const ERROR_AREA = 'membership-info-error-message';
@@ -131,6 +132,7 @@ export function addMembershipToOrder(e?: Event): void {
     failure: () => {
       button.disabled = false;
       showTempBadMsg('Failed adding membership', 3);
+      reloadOrderAfterFailedChange();
     },
   });
 }

@@ -15,7 +15,7 @@ import { postMarket } from '../service/market';
 import { showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import * as nav from '../shell/navigation';
-import { getCustomerCurrentOrder, initMyOrderView } from './my-order';
+import { getCustomerCurrentOrder, initMyOrderView, reloadOrderAfterFailedChange } from './my-order';
 import { getCurrentOrderItemCount } from './cart-badge';
 
 /** True while an addition waits to be sent again. */
@@ -174,6 +174,7 @@ function completePendingAddition(
       settled();
       goBack();
       openModalViewAlert(`Successfully saved ${saved} information but failed to add item to order.`);
+      reloadOrderAfterFailedChange();
     },
   });
 }

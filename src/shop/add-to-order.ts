@@ -15,6 +15,7 @@ import {
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
+import { reloadOrderAfterFailedChange } from '../order/my-order';
 import {
   LOCATION_FIRST,
   MEMBERSHIP_FIRST,
@@ -153,7 +154,10 @@ export function addItemToOrder(harvestId: string, unitId: string, quantity: numb
     postMarket('addItemToOrder2', jsonData, {
       loading: false,
       success: (d) => applyAddVerdict(d, jsonData),
-      failure: () => showTempBadMsg('Failed adding item to order', 3),
+      failure: () => {
+        showTempBadMsg('Failed adding item to order', 3);
+        reloadOrderAfterFailedChange();
+      },
     });
   });
 }
