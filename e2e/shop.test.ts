@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   callsOf,
+  currentScreen,
   failNext,
   guidOf,
   loseNextAnswer,
@@ -388,6 +389,41 @@ describe('adding to the order', () => {
     await waitScreen(page, 'view-my-order');
     const line = page.locator('#my-order-items-list-view .order-item').filter({ hasText: 'Rainbow Chard' });
     await expect.poll(() => line.locator('.order-item-qty').textContent()).toBe('Qty: 1\u00a0of Bunch');
+    await context.close();
+  });
+
+  it('takes a double tap on "Add To Order" as one addition, and the second tap opens nothing beneath', async () => {
+    const { page, context, errors } = await openShop();
+    await openListing(page, 'new');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    const box = (await page.locator('#btnModalViewAddToCart').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A product's name lies under the button, where the second tap lands once the dialog is gone.
+    const underButton = await page.evaluate(
+      ([px, py]) => {
+        const names = [...document.querySelectorAll<HTMLElement>('#new-products-container .product-name')];
+        const name = names[Math.floor(names.length / 2)]!;
+        let scroller: HTMLElement | null = name.parentElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        const rect = name.getBoundingClientRect();
+        if (scroller) scroller.scrollTop += rect.top + rect.height / 2 - py;
+        const at = name.getBoundingClientRect();
+        const covers = at.left <= px && px <= at.right && at.top <= py && py <= at.bottom;
+        return covers ? name.textContent : null;
+      },
+      [x, y],
+    );
+    expect(underButton).not.toBeNull();
+
+    await page.mouse.dblclick(x, y);
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await callsOf('addItemToOrder2')).toHaveLength(1);
+    expect(await currentScreen(page)).toBe('view-new-products');
+    expect(await isVisible(page, '#modalview-confirm-add-to-cart')).toBe(false);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
