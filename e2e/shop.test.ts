@@ -309,6 +309,75 @@ describe('choosing a unit', () => {
   });
 });
 
+describe('the stock on the cards after an addition', () => {
+  /** The scroll position of the screen's content; `to` scrolls it first. */
+  const scrollOf = (page: Page, screen: string, to?: number) =>
+    page.evaluate(
+      ([id, top]) => {
+        const content = document.querySelector<HTMLElement>(`#${id} .screen-content`)!;
+        if (top !== undefined) content.scrollTop = top;
+        return content.scrollTop;
+      },
+      [screen, to] as const,
+    );
+
+  /** Adds from a card's Buy; `whileOpen` runs once the add dialog is open. */
+  async function addFrom(page: Page, prefix: string, name: string, qty: string, whileOpen?: () => Promise<unknown>) {
+    await card(page, prefix, name).locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await whileOpen?.();
+    await page.fill('#txtAddToCartQty', qty);
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+  }
+
+  it('shows the new quantity left of the chosen unit, where the customer was', async () => {
+    const { page, context, errors } = await openShop(MARIA, 'ios');
+    await openListing(page, 'fav');
+    const sourdough = card(page, 'favorite-products', 'Country Sourdough');
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    await page.locator('#product-units-list-view label').nth(1).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.qty-left').textContent()).toBe('10 Left');
+    const cardsBefore = await cards(page, 'favorite-products');
+
+    let scrolled = 0;
+    await addFrom(page, 'favorite-products', 'Country Sourdough', '1', async () => {
+      scrolled = await scrollOf(page, 'view-favorite-products', 60);
+    });
+    expect(scrolled).toBe(60);
+    await expect.poll(() => sourdough.locator('.qty-left').textContent()).toBe('9 Left');
+    expect((await callsOf('getProductFavorites')).length).toBe(2);
+    expect(await sourdough.locator('.btn-units').textContent()).toBe('Half loaf - $4.00');
+    expect(await scrollOf(page, 'view-favorite-products')).toBe(scrolled);
+    // The other cards stay as they were.
+    const others = (all: Card[]) => all.filter((c) => c.name !== 'Country Sourdough');
+    expect(others(await cards(page, 'favorite-products'))).toEqual(others(cardsBefore));
+
+    // Choosing the unit again shows the new quantity too.
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    await page.locator('#product-units-list-view label').nth(1).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.qty-left').textContent()).toBe('9 Left');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says "0 Left" when the last ones are bought, and keeps "Buy"', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    const pies = card(page, 'new-products', 'Apple Hand Pies');
+    expect(await pies.locator('.qty-left').textContent()).toBe('9 Left');
+    await addFrom(page, 'new-products', 'Apple Hand Pies', '9');
+    await expect.poll(() => pies.locator('.qty-left').textContent()).toBe('0 Left');
+    expect(await pies.locator('.qty-left').isVisible()).toBe(true);
+    expect(await pies.locator('.btn-buy').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('adding to the order', () => {
   it('refuses a quantity that is not a whole number from 1 to 9999, and sends nothing', async () => {
     const { page, context } = await openShop();
