@@ -181,9 +181,14 @@ describe('adding a membership', () => {
     expect(tempMessage()).toBeNull();
   });
 
-  it('after a verdict: back to the listing, and leaving ends the return', () => {
+  it('after a verdict: back to the listing, told to tap Buy again for 4 seconds, and leaving ends the return', () => {
     add('11', '#view-new-products')!.success('');
     expect(screens.currentScreenId()).toBe('view-new-products');
+    expect(tempMessage()).toEqual({ text: 'Membership added. Tap Buy again to add the item.', good: true });
+    vi.advanceTimersByTime(3000);
+    expect(tempMessage()).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(tempMessage()).toBeNull();
     // The information was asked for again before the screens changed.
     expect(methods().slice(0, 2)).toEqual(['addMembershipToOrder', 'getMembershipInfo']);
     expect(pending._pendingReturnToView).toBe('');

@@ -109,13 +109,15 @@ const RETURN_VIEWS: ReadonlyMap<string, () => void> = new Map([
 ]);
 
 /** Goes back to the screen that the addition was made from (or that the detour started on). The
- * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves. */
-export function determinePendingReturnView(): void {
+ * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves.
+ * True when it went back. */
+export function determinePendingReturnView(): boolean {
   const screenId = _pendingReturnToView.startsWith('#') ? _pendingReturnToView.slice(1) : '';
   const open = RETURN_VIEWS.get(screenId);
-  if (!open) return;
+  if (!open) return false;
   returnReloads.get(screenId)?.();
   open();
+  return true;
 }
 
 const TWO_LINES = '<br><br>';
