@@ -471,18 +471,17 @@ describe('adding to the order', () => {
     const y = box.y + box.height / 2;
     // A product's name lies under the button, where the second tap lands once the dialog is gone.
     const underButton = await page.evaluate(
-      ([px, py]) => {
+      ({ px, py }) => {
         const names = [...document.querySelectorAll<HTMLElement>('#new-products-container .product-name')];
         const name = names[Math.floor(names.length / 2)]!;
-        let scroller: HTMLElement | null = name.parentElement;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        const content = document.querySelector<HTMLElement>('#view-new-products .screen-content')!;
         const rect = name.getBoundingClientRect();
-        if (scroller) scroller.scrollTop += rect.top + rect.height / 2 - py;
+        content.scrollTop += rect.top + rect.height / 2 - py;
         const at = name.getBoundingClientRect();
         const covers = at.left <= px && px <= at.right && at.top <= py && py <= at.bottom;
         return covers ? name.textContent : null;
       },
-      [x, y],
+      { px: x, py: y },
     );
     expect(underButton).not.toBeNull();
 
