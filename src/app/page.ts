@@ -62,6 +62,8 @@ export function buildPage(root: HTMLElement): void {
 export function afterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
+      // A page taken down before its first paint gets no drawer.
+      if (!pageRoot.isConnected) return;
       createNavDrawer(pageRoot);
       composeWhenIdle();
     }, 0),
