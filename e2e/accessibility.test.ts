@@ -468,12 +468,13 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Waits until no animation runs (a screen's slide, a dialog's fade) and the busy indicator is gone. */
+/** Waits until no animation runs (a screen's slide, a dialog's fade), the busy indicator is gone and so is
+ * the shield that takes the taps just after a dialog closed. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running') &&
-      !document.querySelector('.busy-overlay:not([hidden])'),
+      !document.querySelector('.busy-overlay:not([hidden]), .tap-shield'),
   );
 }
 

@@ -102,6 +102,18 @@ export const failNext = (method: string, status = 500, market?: MarketKey) =>
   control('fault', { method, status, ...(market ? { market } : {}) });
 export const answerNext = (method: string, d: string, market?: MarketKey) =>
   control('answer', { method, d, ...(market ? { market } : {}) });
+/** The next call of a method reaches the market, which makes the change, but its answer is lost
+ * on the way back: the app sees this status (0: the connection drops). */
+export const loseNextAnswer = (page: Page, method: string, status = 502) =>
+  page.route(
+    `**/${method}`,
+    async (route) => {
+      await route.fetch();
+      if (status === 0) await route.abort('connectionreset');
+      else await route.fulfill({ status, body: '', headers: { 'Access-Control-Allow-Origin': '*' } });
+    },
+    { times: 1 },
+  );
 export const marketCalls = async (): Promise<MarketCall[]> => {
   const answer = await control('calls');
   if (typeof answer !== 'object' || answer === null || !('calls' in answer) || !Array.isArray(answer.calls)) {

@@ -10,6 +10,7 @@ import {
   callsOf,
   guidOf,
   launchBrowser,
+  loseNextAnswer,
   openApp,
   resetMarket,
   seriousViolations,
@@ -94,6 +95,22 @@ describe('an item of the order', () => {
       { vToken: MARIA, id: '9001', qty: 3, pickupDayId: 102 },
     ]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the quantity the market holds when the answer to the change is lost', async () => {
+    const { page, context } = await openOrder(MARIA);
+    await loseNextAnswer(page, 'updateItemQty2');
+    await editItem(page, 'Heirloom Tomatoes');
+    await page.fill('#txtUpdateItemQty', '3');
+    await page.click('#btnModifyOrderItemUpdate');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Failed updating item quantity', kind: 'bad' });
+    await expect
+      .poll(() => itemRow(page, 'Heirloom Tomatoes').locator('.order-item-qty').textContent())
+      .toBe('Qty: 3\u00a0of 1 lb');
+    expect(await total(page)).toBe('$44.25');
+    expect(await text(page, '#popup-temporary-message')).toBe('Failed updating item quantity');
+    expect(await callsOf('updateItemQty2')).toHaveLength(1);
     await context.close();
   });
 

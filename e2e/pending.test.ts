@@ -192,11 +192,11 @@ describe('an addition held back for a set-up screen', () => {
 });
 
 describe('the membership screen', () => {
-  /** Checks a membership type on the screen and adds it. */
-  async function addMembership(page: Page, mId: string) {
+  /** Checks a membership type on the screen and adds it; `said` is the good message that follows. */
+  async function addMembership(page: Page, mId: string, said = 'Successfully added membership') {
     await page.locator(`label[for="radMembTypes_${mId}"]`).click();
     await page.click('#btnAddMembership');
-    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added membership', kind: 'good' });
+    expect(await waitTempMessage(page)).toEqual({ text: said, kind: 'good' });
   }
 
   it('after a membership verdict, adding one returns to the listing, where the product can be added', async () => {
@@ -209,8 +209,10 @@ describe('the membership screen', () => {
     expect(await page.locator('#membership-info-error-message').textContent()).toBe('Please select a membership type.');
     expect(await callsOf('addMembershipToOrder')).toEqual([]);
 
-    await addMembership(page, '12');
+    // Back on the listing, the customer learns that the item still has to be added.
+    await addMembership(page, '12', 'Membership added. Tap Buy again to add the item.');
     await waitScreen(page, LISTING);
+    expect(await page.locator('#popup-temporary-message').isVisible()).toBe(true);
     expect((await callsOf('addMembershipToOrder')).map((c) => c.body)).toEqual([
       { vToken: guidOf(ALICE), mId: '12', pickupDayId: 102 },
     ]);

@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest';
 import {
   answerNext,
   callsOf,
+  currentScreen,
   failNext,
   guidOf,
+  loseNextAnswer,
   marketCalls,
   openApp,
   openDrawer,
@@ -307,6 +309,75 @@ describe('choosing a unit', () => {
   });
 });
 
+describe('the stock on the cards after an addition', () => {
+  /** The scroll position of the screen's content; `to` scrolls it first. */
+  const scrollOf = (page: Page, screen: string, to?: number) =>
+    page.evaluate(
+      ([id, top]) => {
+        const content = document.querySelector<HTMLElement>(`#${id} .screen-content`)!;
+        if (top !== undefined) content.scrollTop = top;
+        return content.scrollTop;
+      },
+      [screen, to] as const,
+    );
+
+  /** Adds from a card's Buy; `whileOpen` runs once the add dialog is open. */
+  async function addFrom(page: Page, prefix: string, name: string, qty: string, whileOpen?: () => Promise<unknown>) {
+    await card(page, prefix, name).locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await whileOpen?.();
+    await page.fill('#txtAddToCartQty', qty);
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+  }
+
+  it('shows the new quantity left of the chosen unit, where the customer was', async () => {
+    const { page, context, errors } = await openShop(MARIA, 'ios');
+    await openListing(page, 'fav');
+    const sourdough = card(page, 'favorite-products', 'Country Sourdough');
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    await page.locator('#product-units-list-view label').nth(1).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.qty-left').textContent()).toBe('10 Left');
+    const cardsBefore = await cards(page, 'favorite-products');
+
+    let scrolled = 0;
+    await addFrom(page, 'favorite-products', 'Country Sourdough', '1', async () => {
+      scrolled = await scrollOf(page, 'view-favorite-products', 60);
+    });
+    expect(scrolled).toBe(60);
+    await expect.poll(() => sourdough.locator('.qty-left').textContent()).toBe('9 Left');
+    expect((await callsOf('getProductFavorites')).length).toBe(2);
+    expect(await sourdough.locator('.btn-units').textContent()).toBe('Half loaf - $4.00');
+    expect(await scrollOf(page, 'view-favorite-products')).toBe(scrolled);
+    // The other cards stay as they were.
+    const others = (all: Card[]) => all.filter((c) => c.name !== 'Country Sourdough');
+    expect(others(await cards(page, 'favorite-products'))).toEqual(others(cardsBefore));
+
+    // Choosing the unit again shows the new quantity too.
+    await sourdough.locator('.btn-units').click();
+    await page.locator('#modalview-product-units.is-open').waitFor();
+    await page.locator('#product-units-list-view label').nth(1).click();
+    await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
+    expect(await sourdough.locator('.qty-left').textContent()).toBe('9 Left');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says "0 Left" when the last ones are bought, and keeps "Buy"', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    const pies = card(page, 'new-products', 'Apple Hand Pies');
+    expect(await pies.locator('.qty-left').textContent()).toBe('9 Left');
+    await addFrom(page, 'new-products', 'Apple Hand Pies', '9');
+    await expect.poll(() => pies.locator('.qty-left').textContent()).toBe('0 Left');
+    expect(await pies.locator('.qty-left').isVisible()).toBe(true);
+    expect(await pies.locator('.btn-buy').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('adding to the order', () => {
   it('refuses a quantity that is not a whole number from 1 to 9999, and sends nothing', async () => {
     const { page, context } = await openShop();
@@ -365,6 +436,61 @@ describe('adding to the order', () => {
     expect(await line.locator('.order-item-price').textContent()).toBe('\u00a0$10.50\u00a0');
     expect(await line.locator('.order-item-qty').textContent()).toBe('Qty: 3\u00a0of Bunch');
     await expect.poll(() => text(page, '#my-order-total')).toBe('$50.00');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts the item the market added when the answer to the addition is lost', async () => {
+    const { page, context } = await openShop();
+    await openListing(page, 'new');
+    const badge = page.locator('#view-new-products .cart-button .badge');
+    await expect.poll(() => badge.textContent()).toBe('8');
+    await loseNextAnswer(page, 'addItemToOrder2');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    await page.click('#btnModalViewAddToCart');
+    expect(await waitTempMessage(page)).toEqual({ text: 'Failed adding item to order', kind: 'bad' });
+    await expect.poll(() => badge.textContent()).toBe('9');
+    expect(await text(page, '#popup-temporary-message')).toBe('Failed adding item to order');
+    expect(await callsOf('addItemToOrder2')).toHaveLength(1);
+
+    await page.click('#view-new-products .cart-button');
+    await waitScreen(page, 'view-my-order');
+    const line = page.locator('#my-order-items-list-view .order-item').filter({ hasText: 'Rainbow Chard' });
+    await expect.poll(() => line.locator('.order-item-qty').textContent()).toBe('Qty: 1\u00a0of Bunch');
+    await context.close();
+  });
+
+  it('takes a double tap on "Add To Order" as one addition, and the second tap opens nothing beneath', async () => {
+    const { page, context, errors } = await openShop();
+    await openListing(page, 'new');
+    await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
+    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
+    const box = (await page.locator('#btnModalViewAddToCart').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A product's name lies under the button, where the second tap lands once the dialog is gone.
+    const underButton = await page.evaluate(
+      ({ px, py }) => {
+        const names = [...document.querySelectorAll<HTMLElement>('#new-products-container .product-name')];
+        const name = names[Math.floor(names.length / 2)]!;
+        const content = document.querySelector<HTMLElement>('#view-new-products .screen-content')!;
+        const rect = name.getBoundingClientRect();
+        content.scrollTop += rect.top + rect.height / 2 - py;
+        const at = name.getBoundingClientRect();
+        const covers = at.left <= px && px <= at.right && at.top <= py && py <= at.bottom;
+        return covers ? name.textContent : null;
+      },
+      { px: x, py: y },
+    );
+    expect(underButton).not.toBeNull();
+
+    await page.mouse.dblclick(x, y);
+    expect(await waitTempMessage(page)).toEqual({ text: 'Successfully added item', kind: 'good' });
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await callsOf('addItemToOrder2')).toHaveLength(1);
+    expect(await currentScreen(page)).toBe('view-new-products');
+    expect(await isVisible(page, '#modalview-confirm-add-to-cart')).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 // Signing in and out: the login screen, the start with a stored customer GUID, the first screen
 // chosen by the customer's open order, the credits message, and logout.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   callsOf,
@@ -81,6 +81,34 @@ describe('signing in on the login screen', () => {
     await waitScreen(page, 'view-login');
     expect(await isVisible(page, '#login-message')).toBe(false);
     expect(await page.inputValue('#emlLogin')).toBe(email);
+    await context.close();
+  });
+});
+
+describe('a sign-in that the market never answers', () => {
+  it('gives up after the time limit, says the market was not reached and frees the screen', async () => {
+    const held: Route[] = [];
+    const { page, context, errors } = await openApp(browser(), {
+      before: async (p) => {
+        await p.clock.install();
+        await p.route('**/getCustomerByLogin', (route) => void held.push(route));
+      },
+    });
+    await signIn(page, 'maria.lopez@example.com', 'Tomato42');
+    await expect.poll(() => held.length).toBe(1);
+    await page.locator('.busy-overlay:not([hidden])').waitFor();
+
+    await page.clock.fastForward(30_000);
+    const message = page.locator('#login-message:not([hidden])');
+    await message.waitFor();
+    expect(((await message.textContent()) ?? '').trim()).toBe('Could not reach the market. Please try again.');
+    await page.locator('.busy-overlay').waitFor({ state: 'hidden' });
+    expect(await page.inputValue('#pwdLogin')).toBe('Tomato42');
+    expect(await storedGuid(page)).toBeNull();
+    // Nothing blocks the screen any more: its Back button works.
+    await page.click('#view-login [data-back]');
+    await waitScreen(page, 'view-welcome');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

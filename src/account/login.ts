@@ -3,6 +3,7 @@
 import { byId, setText, show, hide } from '../ui/dom';
 import type { ScreenEvent } from '../ui/screens';
 import { postMarket, postForCustomer } from '../service/market';
+import { isRequestTimeout } from '../service/ajax';
 import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
@@ -26,12 +27,16 @@ import { clearAccountScreens, loadCustomerData } from './summaries';
 import { clearHistoryScreens } from '../history/order-history';
 
 const INVALID_LOGIN = '** Invalid login or password';
+const MARKET_UNREACHABLE = 'Could not reach the market. Please try again.';
+
+/** A refused sign-in is a wrong login or password, unless the market never answered. */
+const loginFailureMessage = (error: unknown): string => (isRequestTimeout(error) ? MARKET_UNREACHABLE : INVALID_LOGIN);
 
 export function getCustomerByLogin(
   email: string,
   password: string,
   successFunc: (d: string) => void,
-  errorFunc: () => void,
+  errorFunc: (error?: unknown) => void,
 ): void {
   postMarket('getCustomerByLogin', { email, password }, { success: successFunc, failure: errorFunc });
 }
@@ -62,7 +67,7 @@ const loginField = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
 
 export function submitLogin(e?: Event): void {
   e?.preventDefault();
-  const failed = (): void => showInfoMessage('login-message', INVALID_LOGIN);
+  const failed = (error?: unknown): void => showInfoMessage('login-message', loginFailureMessage(error));
   getCustomerByLogin(
     loginField('emlLogin').value,
     loginField('pwdLogin').value,
@@ -75,9 +80,9 @@ export function submitLoginAfterRegistration(registrationData: { email: string; 
   loginField('emlLogin').value = registrationData.email;
   // The new password is sent and forgotten: it is kept in no field, not even for another try after
   // a failed sign-in, where the customer types it again.
-  const failed = (): void => {
+  const failed = (error?: unknown): void => {
     loginField('pwdLogin').value = '';
-    showInfoMessage('login-message', INVALID_LOGIN);
+    showInfoMessage('login-message', loginFailureMessage(error));
     navToLoginView();
   };
   getCustomerByLogin(registrationData.email, registrationData.tempPass, (d) => loginSucceeded(d, failed), failed);

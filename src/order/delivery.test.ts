@@ -136,7 +136,7 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
     if (!alert) expect(popup().textContent.trim()).toBe(done);
   });
 
-  it(`a failure: "${failed}", and the customer stays`, () => {
+  it(`a failure: "${failed}", the customer stays, and the order is loaded afresh quietly`, () => {
     start();
     const before = screens.currentScreenId();
     const { request } = lastCallOf(method);
@@ -144,6 +144,11 @@ describe.each(CHANGES)('%s', (method, start, done, failed) => {
     request.failure();
     expect(popup().textContent.trim()).toBe(failed);
     expect(screens.currentScreenId()).toBe(before);
-    expect(methods()).toEqual([]);
+    expect(methods()).toEqual(['getCustomerCurrentOrder2']);
+    const reload = lastCallOf('getCustomerCurrentOrder2').request;
+    expect(reload.loading).toBe(false);
+    reload.failure();
+    expect(popup().textContent.trim()).toBe(failed);
+    expect(methods()).toEqual(['getCustomerCurrentOrder2', 'getCurrentOrderItemCount2']);
   });
 });

@@ -10,7 +10,7 @@ import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
-import { getCustomerCurrentOrder } from './my-order';
+import { getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 
 const NOT_ELIGIBLE = 'Sorry, you are not eligible for delivery.';
 
@@ -66,7 +66,10 @@ export function setDelivery(): void {
   const pickupDayId = _pickupDayId;
   postForCustomer('setDelivery2', (vToken) => ({ vToken, pickupDayId }), {
     success: (d) => showDeliveryAnswer(d, 'Added Delivery To Order'),
-    failure: () => showTempBadMsg('Failed adding delivery to order', 3),
+    failure: () => {
+      showTempBadMsg('Failed adding delivery to order', 3);
+      reloadOrderAfterFailedChange();
+    },
   });
 }
 
@@ -79,6 +82,9 @@ export function removeDelivery(): void {
       getCustomerCurrentOrder();
       showDeliveryAnswer(d, 'Removed Delivery From Order');
     },
-    failure: () => showTempBadMsg('Failed to remove delivery from order', 3),
+    failure: () => {
+      showTempBadMsg('Failed to remove delivery from order', 3);
+      reloadOrderAfterFailedChange();
+    },
   });
 }

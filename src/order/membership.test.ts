@@ -181,9 +181,14 @@ describe('adding a membership', () => {
     expect(tempMessage()).toBeNull();
   });
 
-  it('after a verdict: back to the listing, and leaving ends the return', () => {
+  it('after a verdict: back to the listing, told to tap Buy again for 4 seconds, and leaving ends the return', () => {
     add('11', '#view-new-products')!.success('');
     expect(screens.currentScreenId()).toBe('view-new-products');
+    expect(tempMessage()).toEqual({ text: 'Membership added. Tap Buy again to add the item.', good: true });
+    vi.advanceTimersByTime(3000);
+    expect(tempMessage()).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(tempMessage()).toBeNull();
     // The information was asked for again before the screens changed.
     expect(methods().slice(0, 2)).toEqual(['addMembershipToOrder', 'getMembershipInfo']);
     expect(pending._pendingReturnToView).toBe('');
@@ -199,13 +204,16 @@ describe('adding a membership', () => {
       },
     ],
     ['failing', null, { alert: null, message: 'Failed adding membership' }],
-  ])('%s: no reload, no return, the choice and the return target stay', async (_name, d, expected) => {
+  ])('%s: no return, the choice and the return target stay', async (_name, d, expected) => {
     const request = add('12', '#view-new-products')!;
     if (d === null) request.failure();
     else request.success(d);
     expect(await alertText()).toBe(expected.alert);
     expect(tempMessage()?.text ?? null).toBe(expected.message);
-    expect(methods()).toEqual(['addMembershipToOrder']);
+    // A failure may hide a membership the market added all the same: the order is asked afresh.
+    expect(methods()).toEqual(
+      d === null ? ['addMembershipToOrder', 'getCustomerCurrentOrder2'] : ['addMembershipToOrder'],
+    );
     expect(screens.currentScreenId()).toBe('view-membership-information');
     expect(byId<HTMLInputElement>('radMembTypes_12').checked).toBe(true);
     expect(pending._pendingReturnToView).toBe('#view-new-products');

@@ -20,6 +20,7 @@ import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';
 import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
 import { radioRow } from '../templates/radio-row';
+import { reloadOrderAfterFailedChange } from './my-order';
 
 const SCREEN = 'view-membership-information';
 const ERROR_AREA = 'membership-info-error-message';
@@ -100,6 +101,8 @@ export function getMembershipInfo(): void {
   });
 }
 
+const TAP_BUY_AGAIN = 'Membership added. Tap Buy again to add the item.';
+
 /** The add button: the checked type goes into the order for the selected pickup day. */
 export function addMembershipToOrder(e?: Event): void {
   e?.preventDefault();
@@ -132,14 +135,17 @@ export function addMembershipToOrder(e?: Event): void {
         openModalViewAlert(d);
         return;
       }
-      showTempGoodMsg('Successfully added membership', 2);
       hideMembershipError();
       getMembershipInfo();
-      if (_pendingReturnToView !== '') determinePendingReturnView();
+      // The addition that asked for the membership was not made: the customer, back where they
+      // tapped Buy, is told to tap it again.
+      if (_pendingReturnToView !== '' && determinePendingReturnView()) showTempGoodMsg(TAP_BUY_AGAIN, 4);
+      else showTempGoodMsg('Successfully added membership', 2);
     },
     failure: () => {
       button.disabled = false;
       showTempBadMsg('Failed adding membership', 3);
+      reloadOrderAfterFailedChange();
     },
   });
 }

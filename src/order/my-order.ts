@@ -70,8 +70,26 @@ export function navBackFromMyOrderDetailsView(): void {
 }
 
 export function getCustomerCurrentOrder(): void {
+  loadCurrentOrder(false);
+}
+
+/**
+ * After a change whose answer failed: the market may have made the change all the same, so the
+ * order and the cart count are loaded afresh, without the busy indicator and without a word of
+ * their own, so that the change's failure message stays the one shown.
+ */
+export function reloadOrderAfterFailedChange(): void {
+  loadCurrentOrder(true);
+}
+
+function loadCurrentOrder(quiet: boolean): void {
   const pickupDayId = _pickupDayId;
+  const failed = (): void => {
+    if (quiet) getCurrentOrderItemCount();
+    else showTempBadMsg('Failed loading current order', 3);
+  };
   postForCustomer('getCustomerCurrentOrder2', (vToken) => ({ vToken, pickupDayId }), {
+    loading: !quiet,
     success: (d) => {
       // The customer chose another period while this one's order was on its way.
       if (pickupDayId !== _pickupDayId) return;
@@ -79,7 +97,7 @@ export function getCustomerCurrentOrder(): void {
       try {
         order = readOrder(parseObject(d));
       } catch {
-        showTempBadMsg('Failed loading current order', 3);
+        failed();
         return;
       }
       showOrder(order);
@@ -87,7 +105,7 @@ export function getCustomerCurrentOrder(): void {
       loadOrderPaymentData(order);
       getCurrentOrderItemCount();
     },
-    failure: () => showTempBadMsg('Failed loading current order', 3),
+    failure: failed,
   });
 }
 

@@ -20,6 +20,8 @@ const ITEMS = [
 const ORDER = { id: 901, oc: '12/24/2026', oLoc: 'Main Street', items: JSON.stringify(ITEMS) };
 
 let market: MarketCalls;
+/** What the order reload answers: the order record's text, or null for a failure. */
+let orderAnswer: string | null;
 const methods = () => market.methods();
 const callOf = (method: string): MarketCall => market.firstCallOf(method);
 
@@ -47,8 +49,11 @@ beforeEach(async () => {
   items = await import('./order-items');
   modal = await import('../ui/modal');
   screens = await import('../ui/screens');
+  orderAnswer = JSON.stringify(ORDER);
   market = recordMarketCalls(await import('../service/market'), ({ method, request }) => {
-    if (method === 'getCustomerCurrentOrder2') request.success(JSON.stringify(ORDER));
+    if (method !== 'getCustomerCurrentOrder2') return;
+    if (orderAnswer === null) request.failure();
+    else request.success(orderAnswer);
   });
   (await import('../shell/navigation')).navToMyOrderView();
   market.reset();
@@ -243,17 +248,31 @@ describe.each(CHANGES)('the answer to %s', (method, start, done, failed) => {
     expect(screens.currentScreenId()).toBe('view-my-order');
   });
 
-  it(`a failure: "${failed}" for 3 seconds, and the order stays as it was`, async () => {
+  it(`a failure: "${failed}" for 3 seconds, and the order is loaded afresh without a word`, async () => {
     await start();
     const before = screens.currentScreenId();
+    // The market made the change all the same: the reload shows what it holds.
+    orderAnswer = JSON.stringify({ ...ORDER, items: JSON.stringify([{ ...ITEMS[0], qty: 5 }]) });
     callOf(method).request.failure();
     expect(popup().classList.contains('loaderBadMsg')).toBe(true);
     expect(popup().textContent.trim()).toBe(failed);
-    expect(methods()).not.toContain('getCustomerCurrentOrder2');
+    expect(callOf('getCustomerCurrentOrder2').request.loading).toBe(false);
+    expect(text('my-order-items-list-view')).toContain('Qty: 5');
+    expect(document.getElementById('CurrentOrderItem_32')).toBeNull();
+    expect(methods()).toContain('getCurrentOrderItemCount2');
     expect(screens.currentScreenId()).toBe(before);
     vi.advanceTimersByTime(2000);
     expect(popup().hidden).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(popup().hidden).toBe(true);
+  });
+
+  it('a failure whose reload fails too: only the failure message, and the cart count still asked', async () => {
+    await start();
+    orderAnswer = null;
+    callOf(method).request.failure();
+    expect(popup().textContent.trim()).toBe(failed);
+    expect(methods()).toEqual([method, 'getCustomerCurrentOrder2', 'getCurrentOrderItemCount2']);
+    expect(text('my-order-items-list-view')).toContain('Qty: 3');
   });
 });

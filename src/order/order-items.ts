@@ -18,10 +18,18 @@ import { quantityError } from './order-rules';
 // The order screen opens the modify-item dialog, so this module cannot import the order's reload
 // from there: the order's screen table hands it over, and puts the dialogs' markup in the page.
 let reloadOrder: () => void = () => {};
+let reloadOrderQuietly: () => void = () => {};
 
-/** Names how the current order is loaded afresh after a change. */
-export function setOrderReload(reload: () => void): void {
+/** Names how the current order is loaded afresh after a change, and after a failed one. */
+export function setOrderReload(reload: () => void, afterFailure: () => void): void {
   reloadOrder = reload;
+  reloadOrderQuietly = afterFailure;
+}
+
+/** A change that failed may have been made all the same: its message, and the order afresh. */
+function changeFailed(message: string): void {
+  showTempBadMsg(message, 3);
+  reloadOrderQuietly();
 }
 
 // What binds the controls of each dialog once it is in the page.
@@ -106,7 +114,7 @@ export function updateItemQty(e?: Event): void {
   const pickupDayId = _pickupDayId;
   postForCustomer('updateItemQty2', (vToken) => ({ vToken, id, qty: Number(qty), pickupDayId }), {
     success: (d) => showChangeAnswer(d, 'Successfully updated item'),
-    failure: () => showTempBadMsg('Failed updating item quantity', 3),
+    failure: () => changeFailed('Failed updating item quantity'),
   });
   closeModal('modalview-modify-order-item');
 }
@@ -134,7 +142,7 @@ export function removeOrderItem(e?: Event): void {
       scrollToTop('view-my-order');
       showChangeAnswer(d, 'Successfully removed item');
     },
-    failure: () => showTempBadMsg('Failed to remove item from order', 3),
+    failure: () => changeFailed('Failed to remove item from order'),
   });
   closeModal('modalview-modify-order-item');
 }
@@ -168,7 +176,7 @@ export function cancelOrder(e?: Event): void {
     },
     failure: () => {
       yes.disabled = false;
-      showTempBadMsg('Failed canceling order', 3);
+      changeFailed('Failed canceling order');
     },
   });
 }

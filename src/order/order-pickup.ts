@@ -13,7 +13,7 @@ import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView, navToOrderOptionsMenuView } from '../shell/navigation';
 import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
 import { getLocationInfo, getLocations } from './locations';
-import { _currentOrder } from './my-order';
+import { _currentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
   _keepPendingData,
   _pendingAddItemToCart,
@@ -152,7 +152,10 @@ export function updateOrderLocation(): void {
         navToMyOrderView();
       }
     },
-    failure: () => showTempBadMsg('Failed updating order location', 3),
+    failure: () => {
+      showTempBadMsg('Failed updating order location', 3);
+      reloadOrderAfterFailedChange();
+    },
   });
 }
 

@@ -175,9 +175,10 @@ describe('the re-sent addition after a set-up screen saved', () => {
     // screen asked for again is not left, and keeps what the customer entered.
     expect(keptAtLeave).toEqual(left ? [handedOver] : []);
     expect(back(kind)).toBe(left ? 'order' : 'products');
-    // Every answer counts the cart again, a failure does not; a hand-over loads the order first.
+    // Every answer counts the cart again; a hand-over loads the order first, and so does a
+    // failure, whose addition the market may have made all the same.
     expect(requested().includes('getCurrentOrderItemCount2')).toBe(d !== null);
-    expect(requested().includes('getCustomerCurrentOrder2')).toBe(/^Awaiting/.test(outcome.state));
+    expect(requested().includes('getCustomerCurrentOrder2')).toBe(/^Awaiting/.test(outcome.state) || d === null);
   });
 
   it('shows the success for 4 seconds', () => {

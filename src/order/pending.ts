@@ -15,7 +15,7 @@ import { postMarket } from '../service/market';
 import { showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import * as nav from '../shell/navigation';
-import { getCustomerCurrentOrder, initMyOrderView } from './my-order';
+import { getCustomerCurrentOrder, initMyOrderView, reloadOrderAfterFailedChange } from './my-order';
 import { getCurrentOrderItemCount } from './cart-badge';
 
 /** True while an addition waits to be sent again. */
@@ -109,13 +109,15 @@ const RETURN_VIEWS: ReadonlyMap<string, () => void> = new Map([
 ]);
 
 /** Goes back to the screen that the addition was made from (or that the detour started on). The
- * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves. */
-export function determinePendingReturnView(): void {
+ * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves.
+ * True when it went back. */
+export function determinePendingReturnView(): boolean {
   const screenId = _pendingReturnToView.startsWith('#') ? _pendingReturnToView.slice(1) : '';
   const open = RETURN_VIEWS.get(screenId);
-  if (!open) return;
+  if (!open) return false;
   returnReloads.get(screenId)?.();
   open();
+  return true;
 }
 
 const TWO_LINES = '<br><br>';
@@ -174,6 +176,7 @@ function completePendingAddition(
       settled();
       goBack();
       openModalViewAlert(`Successfully saved ${saved} information but failed to add item to order.`);
+      reloadOrderAfterFailedChange();
     },
   });
 }

@@ -32,7 +32,7 @@ import {
 } from './order-pickup';
 import delivery from './delivery.html?raw';
 import { hideAddDeliveryView, initAddDeliveryView, showAddDelivery } from './delivery';
-import { getCustomerCurrentOrder } from './my-order';
+import { getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import modifyOrderItemDialog from './modify-order-item.html?raw';
 import confirmRemoveOrderItemDialog from './confirm-remove-order-item.html?raw';
 import confirmCancelOrderDialog from './confirm-cancel-order.html?raw';
@@ -46,7 +46,7 @@ import { addLazyPart } from '../ui/screens';
 
 // The item dialogs are opened by the order screen, which they cannot import: they reload the order
 // through the operation handed over here. They enter the page when first needed.
-setOrderReload(getCustomerCurrentOrder);
+setOrderReload(getCustomerCurrentOrder, reloadOrderAfterFailedChange);
 addLazyPart(modifyOrderItemDialog, bindModifyOrderItemControls);
 addLazyPart(confirmRemoveOrderItemDialog, bindConfirmRemoveOrderItemControls);
 addLazyPart(confirmCancelOrderDialog, bindConfirmCancelOrderControls);

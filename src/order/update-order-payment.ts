@@ -30,7 +30,7 @@ import {
   withoutSeparators,
   type PaymentEntryRecord,
 } from './payment-entry';
-import { _currentOrder, getCustomerCurrentOrder } from './my-order';
+import { _currentOrder, getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
   _pendingAddItemToCart,
   _pendingJSONData,
@@ -241,7 +241,10 @@ export function updateOrderPayment(): void {
   const orderId = orderIdToSend();
   const request = {
     success: (d: string) => savedOrderPayment(d, payStatus, bUpdateCustomerPayment === 1),
-    failure: () => showTempBadMsg('Failed updating payment information', 3),
+    failure: () => {
+      showTempBadMsg('Failed updating payment information', 3);
+      reloadOrderAfterFailedChange();
+    },
   };
   if (entry.ccUseDefault) {
     postForCustomer('updateOrderPaymentFromDefault', (vToken) => ({ vToken, orderId }), request);

@@ -30,7 +30,8 @@ export interface MarketRequest {
   /** Show the loading indicator while the request runs (hidden after either callback). */
   loading?: boolean;
   success(d: string): void;
-  failure(): void;
+  /** Runs on an error status, no answer, an unreadable answer or the time limit (`isRequestTimeout`). */
+  failure(error?: unknown): void;
 }
 
 /**
@@ -51,7 +52,7 @@ export function postMarket(method: string, body: object | string, request: Marke
     methodURL(method),
     typeof body === 'string' ? body : JSON.stringify(body),
     (answer) => done(() => request.success(answer.d)),
-    () => done(() => request.failure()),
+    (error) => done(() => request.failure(error)),
   );
 }
 

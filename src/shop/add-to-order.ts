@@ -15,6 +15,7 @@ import {
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
+import { reloadOrderAfterFailedChange } from '../order/my-order';
 import {
   LOCATION_FIRST,
   MEMBERSHIP_FIRST,
@@ -93,9 +94,13 @@ export function closeModalViewUnitsSelector(e?: Event): void {
   closeModal('modalview-product-units');
 }
 
-// The add dialog.
-export function openModalViewConfirmAddToCart(button: HTMLElement): void {
+// The add dialog, and what its card's listing does once the item is in the order.
+let afterAdding: (() => void) | undefined;
+
+/** Opens the add dialog for a card's Buy button; `added` runs once the market has added the item. */
+export function openModalViewConfirmAddToCart(button: HTMLElement, added?: () => void): void {
   hideInfoMessage('confirm-add-to-cart-message');
+  afterAdding = added;
   byId('btnModalViewAddToCart').dataset.itemid = button.dataset.itemid ?? '';
   byId<HTMLInputElement>('txtAddToCartQty').value = '1';
   openModal('modalview-confirm-add-to-cart');
@@ -114,11 +119,12 @@ export function addToCart(e?: Event): void {
   const itemId = byId('btnModalViewAddToCart').dataset.itemid ?? '';
   const selected = (document.getElementById('hidSelectedUnit_' + itemId) as HTMLInputElement | null)?.value ?? '';
   const [harvestId = '', unitId = ''] = selected.split(',');
-  addItemToOrder(harvestId, unitId, Number(qty));
+  addItemToOrder(harvestId, unitId, Number(qty), afterAdding);
 }
 
-/** Acts on the verdict of an addition; `jsonData` is the exact body that was sent. */
-export function applyAddVerdict(d: string, jsonData: string): void {
+/** Acts on the verdict of an addition; `jsonData` is the exact body that was sent, `added` runs
+ * when the item is in the order. */
+export function applyAddVerdict(d: string, jsonData: string, added?: () => void): void {
   getCurrentOrderItemCount();
   const returnTo = '#' + currentScreenId();
   switch (d.toLowerCase()) {
@@ -136,13 +142,14 @@ export function applyAddVerdict(d: string, jsonData: string): void {
       break;
     case '':
       showTempGoodMsg('Successfully added item', 2);
+      added?.();
       break;
     default:
       openModalViewAlert(d);
   }
 }
 
-export function addItemToOrder(harvestId: string, unitId: string, quantity: number): void {
+export function addItemToOrder(harvestId: string, unitId: string, quantity: number, added?: () => void): void {
   if (stopWithoutPeriod(SELECT_SHOPPING_PERIOD)) return;
   void readCustomerGuid().then((vToken) => {
     const jsonData = JSON.stringify({
@@ -154,8 +161,11 @@ export function addItemToOrder(harvestId: string, unitId: string, quantity: numb
     });
     postMarket('addItemToOrder2', jsonData, {
       loading: false,
-      success: (d) => applyAddVerdict(d, jsonData),
-      failure: () => showTempBadMsg('Failed adding item to order', 3),
+      success: (d) => applyAddVerdict(d, jsonData, added),
+      failure: () => {
+        showTempBadMsg('Failed adding item to order', 3);
+        reloadOrderAfterFailedChange();
+      },
     });
   });
 }

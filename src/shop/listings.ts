@@ -2,21 +2,21 @@
 // request that every listing sends, the category products included, and the one routine that
 // builds the cards of every listing. A listing is fetched at every display except the return from
 // a product's details, when its cards are shown again.
-import { byId, setTrustedMarkup, hide } from '../ui/dom';
+import { byId, setTrustedMarkup, hide, setInvisible } from '../ui/dom';
 import { scrollToTop, screenElement } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import { parseList, readProduct, type ProductRecord } from '../service/records';
+import { parseList, readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { isNavigatingTo } from '../shell/navigation';
 import { _baseImageURL } from '../shell/market-settings';
 import { setCartBadgeTotal } from '../order/cart-badge';
-import { buildProductHTML } from '../templates/product-card';
+import { buildProductHTML, selectedUnitValue, type UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
 import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
-import { LISTINGS, setListingReloadFlag, type Listing } from './listing-table';
+import { LISTINGS, listingOf, setListingReloadFlag, type Listing } from './listing-table';
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
 export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
@@ -55,7 +55,8 @@ function bindCardTaps(container: HTMLElement, typePrefix: string): void {
     } else if (control.classList.contains('btn-favorite')) {
       toggleFavorite(control);
     } else {
-      openModalViewConfirmAddToCart(control);
+      const listing = listingOf(typePrefix);
+      openModalViewConfirmAddToCart(control, listing && (() => refreshQuantitiesLeft(listing)));
     }
   });
 }
@@ -69,6 +70,7 @@ function emptyListing(listing: Listing): void {
  * `fields` are the listing's own, sent between the customer's token and the pickup day.
  */
 export function requestListing(listing: Listing, fields: Record<string, unknown> = {}): void {
+  lastRequestFields.set(listing.typePrefix, fields);
   const pickupDayId = _pickupDayId;
   postForCustomer(listing.method, (vToken) => ({ vToken, ...fields, pickupDayId }), {
     success: (d) => {
@@ -96,6 +98,74 @@ export function requestListing(listing: Listing, fields: Record<string, unknown>
       emptyListing(listing);
       scrollToTop(listing.screen);
     },
+  });
+}
+
+/** The listing's own fields of its latest request, by typePrefix: what a stock refresh sends again. */
+const lastRequestFields = new Map<string, Record<string, unknown>>();
+
+/**
+ * After an addition from a listing: the same listing is fetched again, quietly, and each card
+ * shown gets the quantity left of its chosen unit, found by its card key. Nothing else of the
+ * cards changes: not the scroll position, not the chosen units, not "Buy" (kept on "0 Left").
+ */
+export function refreshQuantitiesLeft(listing: Listing): void {
+  const fields = lastRequestFields.get(listing.typePrefix);
+  if (!fields) return;
+  const pickupDayId = _pickupDayId;
+  postForCustomer(listing.method, (vToken) => ({ vToken, ...fields, pickupDayId }), {
+    loading: false,
+    success: (d) => {
+      if (pickupDayId !== _pickupDayId) return;
+      let products: ProductRecord[];
+      try {
+        products = parseList(d).map(readProduct);
+      } catch {
+        return;
+      }
+      for (const product of products) {
+        updateQuantityLeft(listing.typePrefix + '_' + String(product.hId), readUnits(product.unts));
+      }
+    },
+    failure: () => undefined,
+  });
+}
+
+const sameUnit = (value: string, unit: UnitRecord): boolean => {
+  const [uHid, uId] = value.split(',');
+  return uHid === String(unit.uHid) && uId === String(unit.uId);
+};
+
+function updateQuantityLeft(key: string, units: UnitRecord[]): void {
+  const qty = document.getElementById('qty_' + key);
+  const selected = document.getElementById('hidSelectedUnit_' + key) as HTMLInputElement | null;
+  if (!qty || !selected || selected.value === '') return;
+  const unit = units.find((u) => sameUnit(selected.value, u));
+  if (!unit) return;
+  selected.value = selectedUnitValue(unit);
+  // The unit selector's choices carry their quantities too, so that choosing again shows the new ones.
+  const list = document.getElementById('hidUnitList_' + key) as HTMLInputElement | null;
+  const choices = list && list.value !== '' ? freshChoices(list.value, units) : null;
+  if (list && choices) list.value = JSON.stringify(choices);
+  if (unit.uQty > 10) setInvisible(qty, true);
+  else {
+    qty.textContent = `${unit.uQty} Left`;
+    setInvisible(qty, false);
+  }
+}
+
+/** The choices of a unit list with the quantities of `units`; null for a list that cannot be read. */
+function freshChoices(json: string, units: UnitRecord[]): UnitChoice[] | null {
+  let choices: unknown;
+  try {
+    choices = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(choices)) return null;
+  return (choices as UnitChoice[]).map((choice) => {
+    const unit = units.find((u) => sameUnit(String(choice.id), u));
+    return unit ? { id: selectedUnitValue(unit), n: choice.n } : choice;
   });
 }
 

@@ -23,8 +23,9 @@ interface Layer extends LayerOptions {
 
 const TABBABLE = 'a[href], area[href], button, input, select, textarea, summary, iframe, [tabindex]';
 const FIELD = 'input, select, textarea';
-// Announcements (the temporary message, the busy indicator) stay live under an open layer.
-const ANNOUNCER = '[role="status"], [role="alert"], [aria-live]';
+// Announcements (the temporary message, the busy indicator) stay live under an open layer, and so
+// does the shield that takes the taps aimed at a layer just closed.
+const ANNOUNCER = '[role="status"], [role="alert"], [aria-live], .tap-shield';
 
 const stack: Layer[] = [];
 const madeInert = new Set<HTMLElement>();

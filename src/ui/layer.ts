@@ -15,3 +15,42 @@ export function raiseWithOverlay(el: HTMLElement, overlayClass: string, onTap: (
   el.before(overlay);
   return overlay;
 }
+
+/** How long after a layer closes a tap still counts as aimed at it: the second tap of a double
+ * tap, or the click that a phone sends late after a touch. */
+export const CLOSING_TAP_MS = 400;
+
+const PRESS = ['pointerdown', 'mousedown', 'touchstart'];
+const RELEASE = ['pointerup', 'mouseup', 'touchend', 'pointercancel', 'touchcancel'];
+const SWALLOWED = [...PRESS, ...RELEASE, 'click', 'dblclick', 'contextmenu'];
+
+/**
+ * Lays a transparent shield over everything for a moment after a layer closes, so that a tap
+ * aimed at the layer does not land on what lay under it. A press that begins on the shield is
+ * swallowed whole, its click included, however long it is held.
+ */
+export function shieldClosingTap(): void {
+  const shield = document.createElement('div');
+  shield.className = 'tap-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  shield.style.zIndex = String(++level);
+  let pressed = false;
+  let expired = false;
+  const removeSoon = (ms: number) => setTimeout(() => shield.remove(), ms);
+  const swallow = (e: Event): void => {
+    if (e.cancelable) e.preventDefault();
+    e.stopPropagation();
+    if (PRESS.includes(e.type)) pressed = true;
+    else if (RELEASE.includes(e.type) && pressed) {
+      pressed = false;
+      // The click of this press may still follow; a touch whose click was prevented sends none.
+      if (expired) removeSoon(CLOSING_TAP_MS);
+    } else if (e.type === 'click' && expired && !pressed) removeSoon(0);
+  };
+  for (const type of SWALLOWED) shield.addEventListener(type, swallow, { passive: false });
+  document.body.append(shield);
+  setTimeout(() => {
+    expired = true;
+    if (!pressed) shield.remove();
+  }, CLOSING_TAP_MS);
+}

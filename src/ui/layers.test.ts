@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from './dom';
 import { closeModal, isModalOpen, openModal } from './modal';
 import { closeParentPopover, closePopover, isPopoverOpen, openPopover } from './popover';
@@ -216,5 +216,45 @@ describe('popovers', () => {
     expect($('other').getAttribute('aria-expanded')).toBe('true');
     closePopover('popover-period');
     expect(focused()).toBe('other');
+  });
+});
+
+describe('the tap that closes a dialog', () => {
+  const shield = () => document.querySelector<HTMLElement>('.tap-shield');
+  const on = (el: Element, type: string) => {
+    const e = new MouseEvent(type, { bubbles: true, cancelable: true });
+    el.dispatchEvent(e);
+    return e;
+  };
+
+  it('lands on a shield, not on what lay under the dialog, until the shield goes', () => {
+    vi.useFakeTimers();
+    try {
+      let reached = 0;
+      document.body.addEventListener('click', () => (reached += 1));
+      openModal('dlg-add');
+      closeModal('dlg-add');
+      expect(shield()).not.toBeNull();
+      const second = on(shield()!, 'click');
+      expect(second.defaultPrevented).toBe(true);
+      expect(reached).toBe(0);
+      // A press begun on the shield is swallowed up to its click, however long it is held.
+      on(shield()!, 'pointerdown');
+      vi.advanceTimersByTime(2000);
+      expect(shield()).not.toBeNull();
+      on(shield()!, 'pointerup');
+      on(shield()!, 'click');
+      expect(reached).toBe(0);
+      vi.advanceTimersByTime(0);
+      expect(shield()).toBeNull();
+
+      // Untouched, it goes by itself.
+      openModal('dlg-add');
+      closeModal('dlg-add');
+      vi.advanceTimersByTime(400);
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

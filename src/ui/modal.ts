@@ -2,10 +2,11 @@
 // Only dialogs marked `data-close-outside="true"` close on a tap beside them; the others close only
 // through their own buttons. Every open dialog is modal to the keyboard and a screen reader: focus
 // goes in and stays in (see focus.ts), and Escape clicks its button marked `data-dialog-cancel`
-// (its Close, Cancel or No), so that the app's own close operation runs.
+// (its Close, Cancel or No), so that the app's own close operation runs. A tap that closes a
+// dialog, or lands just after, never reaches what lay under it (see layer.ts).
 import { byId } from './dom';
 import { enterLayer, leaveLayer } from './focus';
-import { raiseWithOverlay } from './layer';
+import { raiseWithOverlay, shieldClosingTap } from './layer';
 
 const overlays = new Map<string, HTMLElement>();
 
@@ -45,6 +46,7 @@ export function closeModal(id: string): void {
   el.hidden = true;
   el.classList.remove('is-open');
   overlay.remove();
+  shieldClosingTap();
 }
 
 export function isModalOpen(id: string): boolean {
