@@ -20,6 +20,13 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
+    rollupOptions: {
+      output: {
+        // The sanitizer is a file of its own: it is loaded at start (the welcome message needs it),
+        // and no file of the start grows past what one request should carry.
+        manualChunks: (id) => (id.includes('node_modules/dompurify') ? 'sanitizer' : undefined),
+      },
+    },
   },
   test: {
     restoreMocks: true,

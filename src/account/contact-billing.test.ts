@@ -71,7 +71,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   const market = await import('../service/market');
   answers = { getCustomerByGuid: { d: JSON.stringify(CUSTOMER) } };

@@ -12,12 +12,11 @@ import {
   navToUpdateBillingInformationView,
   navToUpdateContactInformationView,
 } from '../shell/navigation';
-import { _savedCustomerData } from '../shell/customer';
+import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
 import { addressErrors, type AddressField } from './account-rules';
 import { clearFieldErrors, fieldValue, setFieldValue, showFieldErrors, type FieldSlots } from './form-fields';
 import { bindMasks } from './masks';
 import { loadBillingSummaryData, loadContactSummaryData } from './summaries';
-import { updateSavedCustomerData } from './login';
 
 const slot = (input: string, area: string) => ({ input, area: area + '-error-message' });
 
@@ -125,7 +124,7 @@ function saveAccount(method: string, sData: object, done: () => void, failureMes
       if (d !== '') return openModalViewAlert(d);
       showTempGoodMsg('Updated successfully', 2);
       done();
-      updateSavedCustomerData();
+      reloadSavedCustomerData();
     },
     failure: () => showTempBadMsg(failureMessage, 3),
   });

@@ -28,7 +28,7 @@ let held: Map<string, MarketRequest>;
 let dom: typeof import('../ui/dom');
 let nav: typeof import('../shell/navigation');
 let customer: typeof import('../shell/customer');
-let pending: typeof import('../order/pending');
+let pending: typeof import('../shell/pending');
 let screens: typeof import('../ui/screens');
 
 const text = (id: string) => dom.byId(id).textContent;
@@ -43,7 +43,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   (await import('../shell/market-settings')).holdSettings({ siteMultiPeriod: 1 } as never);
   replies = {
@@ -68,7 +72,7 @@ beforeEach(async () => {
   dom = await import('../ui/dom');
   nav = await import('../shell/navigation');
   customer = await import('../shell/customer');
-  pending = await import('../order/pending');
+  pending = await import('../shell/pending');
   screens = await import('../ui/screens');
   customer.holdCustomerRecord(JSON.stringify(CUSTOMER));
 });

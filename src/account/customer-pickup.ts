@@ -18,8 +18,8 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } fro
 import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
 import { getPickupDays, selectSavedDefaultDay } from '../shop/periods';
-import { getLocationInfo, getLocations } from '../order/locations';
-import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../order/pending';
+import { getLocationInfo, getLocations } from '../shell/locations';
+import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 
 const LOCATION_INFO = 'customerPickupLocationInfo';

@@ -27,7 +27,11 @@ const PRODUCTS = [{ id: 7, hId: 70, prId: 'P', nm: 'Kale', prNm: 'Green Acres', 
 beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   const market = await import('../service/market');
   const answer = (method: string): string => {
@@ -70,7 +74,7 @@ describe('logout', () => {
     expect(byId<HTMLInputElement>('emlLogin').value).toBe('');
     expect((await import('../shell/customer'))._savedCustomerData).toBeNull();
     expect((await import('../order/my-order'))._currentOrder).toBeNull();
-    expect((await import('../order/cart-badge'))._cartBadgeTotal).toBe(0);
+    expect((await import('../shell/cart-badge'))._cartBadgeTotal).toBe(0);
     expect((await import('../shell/pickup-day'))._pickupDayId).toBe(-1);
     for (const trace of [
       'xxxx',

@@ -1,30 +1,25 @@
 // Signing in and out: the login screen, sign-in from a stored GUID at start, the choice of the
 // first screen after any sign-in, and logout.
-import { byId, setText, show, hide } from '../ui/dom';
+import { byId } from '../ui/dom';
 import type { ScreenEvent } from '../ui/screens';
 import { postMarket, postForCustomer } from '../service/market';
 import { isRequestTimeout } from '../service/ajax';
 import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
-import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
+import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
-import { clearPickupDays, getPickupDays } from '../shop/periods';
-import { clearListings } from '../shop/listings';
-import { clearProductDetails } from '../shop/product-details';
-import { clearOrderScreens } from '../order/my-order';
-import { clearPendingAddition } from '../order/pending';
-import { clearCartBadge, getCurrentOrderItemCount } from '../order/cart-badge';
-import { formatMoneyAmount } from '../service/money';
+import { clearPendingAddition } from '../shell/pending';
+import { clearCartBadge, getCurrentOrderItemCount } from '../shell/cart-badge';
+import { appEvents } from '../shell/events';
 import {
   _savedCustomerData,
+  announceSignIn,
   dropCustomerRecord,
   holdCustomerRecord,
   storeCustomerGuid,
   removeCustomerGuid,
 } from '../shell/customer';
-import { clearAccountScreens, loadCustomerData } from './summaries';
-import { clearHistoryScreens } from '../history/order-history';
 
 const INVALID_LOGIN = '** Invalid login or password';
 const MARKET_UNREACHABLE = 'Could not reach the market. Please try again.';
@@ -107,35 +102,12 @@ export function getCustomerByGuid(): void {
   });
 }
 
-/** Reloads the customer record after an account change and refreshes the summaries. */
-export function updateSavedCustomerData(): void {
-  const failed = (): void => showTempBadMsg('Failed refreshing customer data', 3);
-  postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
-    success: (d) => {
-      const record = readCustomerAnswer(d);
-      if (record) loadCustomerData(holdCustomerRecord(record));
-      else failed();
-    },
-    failure: failed,
-  });
-}
-
-/** The credits message of the shop menu, with the credits in two decimals. */
-export function creditsMessage(cCreds: number): string {
-  return `You currently have $${formatMoneyAmount(cCreds)} of unused credits.`;
-}
-
 export function determineFirstView(): void {
   const customer = _savedCustomerData;
   if (!customer) return;
   if (customer.cPickupDayId > -1 && _pickupDayId === -1) setPickupDayId(customer.cPickupDayId);
-  if (customer.cCreds > 0) {
-    setText('shopping-credits-message', creditsMessage(customer.cCreds));
-    show('shopping-credits-message');
-  } else {
-    hide('shopping-credits-message');
-  }
-  if (_supportMultiPeriod !== 0) getPickupDays();
+  // The shop shows the credits and asks for the periods; a shop loaded later does so as it installs.
+  announceSignIn(customer);
   if (isPickupDayChosen()) getCurrentOrderItemCount();
   if (customer.orderId !== 0) navToMyOrderView();
   else navToProductsMenuView();
@@ -146,22 +118,15 @@ export function determineFirstView(): void {
 export function logout(e: ScreenEvent): void {
   e.preventDefault();
   void removeCustomerGuid();
-  hide('my-order-list-view');
   loginField('emlLogin').value = '';
   loginField('pwdLogin').value = '';
   hideInfoMessage('login-message');
   dropCustomerRecord();
   setPickupDayId(_supportMultiPeriod === 0 ? 0 : -1);
-  setText('shopping-credits-message', '');
-  hide('shopping-credits-message');
-  clearOrderScreens();
   clearCartBadge();
   clearPendingAddition();
-  clearPickupDays();
-  clearListings();
-  clearProductDetails();
-  clearAccountScreens();
-  clearHistoryScreens();
+  // Each loaded subsystem empties its own screens.
+  appEvents.emit('signed-out');
   navToWelcomeView_Up();
 }
 

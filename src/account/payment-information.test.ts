@@ -51,7 +51,11 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 5, 10));
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   replies = { getCreditTypes: JSON.stringify(CARD_TYPES), getCustomerByGuid: JSON.stringify(CUSTOMER) };
   sent = [];
@@ -196,7 +200,7 @@ describe('the entry', () => {
   });
 
   it('leaving the screen drops a waiting addition unless it is being handed on', async () => {
-    const pending = await import('../order/pending');
+    const pending = await import('../shell/pending');
     await openWith({ pl: 1, cc: 1 });
     pending.holdPendingAddition('{"hiId":"1"}', '#view-new-products');
     pending.setKeepPendingData(true);

@@ -8,8 +8,8 @@ import type { PaymentEntryRecord, PaymentMethodsRecord } from '../service/record
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToPaymentInformationView, navToUpdatePaymentInformationView } from '../shell/navigation';
-import { _savedCustomerData } from '../shell/customer';
-import { _keepPendingData, clearPendingAddition } from '../order/pending';
+import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
+import { _keepPendingData, clearPendingAddition } from '../shell/pending';
 import {
   bindNumberField,
   cardNumberToSend,
@@ -21,9 +21,8 @@ import {
   secureCardNoticeMarkup,
   uncheckGroup,
   validatePaymentFields,
-} from '../order/payment-entry';
+} from '../shell/payment-entry';
 import { loadPaymentSummaryData } from './summaries';
-import { updateSavedCustomerData } from './login';
 import entryGroups from './update-payment-information.html?raw';
 
 const SCREEN = 'view-update-payment-information';
@@ -152,7 +151,7 @@ export function updateCustomerPayment(): void {
       if (d !== '') return openModalViewAlert(d);
       showTempGoodMsg('Updated successfully', 2);
       navToPaymentInformationView();
-      updateSavedCustomerData();
+      reloadSavedCustomerData();
     },
     failure: () => showTempBadMsg('Failed updating payment information', 3),
   });

@@ -100,7 +100,11 @@ beforeEach(async () => {
   vi.resetModules();
   localStorage.clear();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   replies = {
     getCustomerTypes: JSON.stringify(TYPES),

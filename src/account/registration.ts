@@ -24,7 +24,7 @@ import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } fr
 import { openModalViewAlert } from '../shell/modals';
 import { navToRegistrationView } from '../shell/navigation';
 import { getPrivacyPolicy, getTermsOfService } from '../shell/help';
-import { getLocationInfo, getLocations } from '../order/locations';
+import { getLocationInfo, getLocations } from '../shell/locations';
 import { registrationErrors, type RegistrationField } from './account-rules';
 import {
   clearChoiceError,

@@ -1,7 +1,14 @@
 // The account's screens in the catalogue: registration, contact and billing details, the default
 // payment, and the default pickup location and day.
 import './account.css';
-import type { Header, ScreenEntry } from '../ui/compose';
+import type { Header, ScreenChunk, ScreenEntry } from '../ui/compose';
+import { setHidden, show } from '../ui/dom';
+import { getPhoneBridge } from '../platform';
+import { appEvents } from '../shell/events';
+import { _supportMemberships, _supportMultiPeriod } from '../shell/market-settings';
+import accountMenu from './account-menu.html?raw';
+import { showAccountMenuView } from './account-menu';
+import { clearAccountScreens, loadCustomerData } from './summaries';
 import * as nav from '../shell/navigation';
 import registration from './registration.html?raw';
 import contactInformation from './contact-information.html?raw';
@@ -43,7 +50,22 @@ const back = (to: () => void): Header => ({ kind: 'back', back: to });
 
 export const accountScreens: ScreenEntry[] = [
   {
+    id: 'view-account-menu',
+    back: { reopen: nav.navToAccountMenuView },
+    title: 'Account',
+    header: { kind: 'menu' },
+    content: accountMenu,
+    handlers: { show: showAccountMenuView },
+    applySettings: () => {
+      if (_supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
+      setHidden('liMembershipInfo', _supportMemberships === 0);
+      if (getPhoneBridge().osName().toLowerCase() === 'android') show('liPushNotificationSettings');
+    },
+  },
+  {
     id: 'view-registration',
+    back: { reopen: nav.navToRegistrationView, signedOut: true },
+    drawer: false,
     title: 'Registration',
     header: back(nav.navToWelcomeView),
     transition: 'slide-left',
@@ -52,6 +74,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-contact-information',
+    back: { reopen: nav.navToContactInformationView },
     title: 'Contact Info',
     header: SUB_MENU,
     content: contactInformation,
@@ -59,6 +82,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-update-contact-information',
+    back: { reopen: nav.navToUpdateContactInformationView, form: true },
     title: 'Update Contact Info',
     header: back(nav.navToContactInformationView),
     transition: 'slide-left',
@@ -67,6 +91,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-billing-information',
+    back: { reopen: nav.navToBillingInformationView },
     title: 'Billing Info',
     header: SUB_MENU,
     content: billingInformation,
@@ -74,6 +99,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-update-billing-information',
+    back: { reopen: nav.navToUpdateBillingInformationView, form: true },
     title: 'Update Billing Info',
     header: back(nav.navToBillingInformationView),
     transition: 'slide-left',
@@ -82,6 +108,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-payment-information',
+    back: { reopen: nav.navToPaymentInformationView },
     title: 'Payment Info',
     header: SUB_MENU,
     content: paymentInformation,
@@ -89,6 +116,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-update-payment-information',
+    back: { reopen: () => nav.navToUpdatePaymentInformationView(), form: true },
     title: 'Update Payment Info',
     header: back(nav.navToPaymentInformationView),
     transition: 'slide-left',
@@ -101,6 +129,7 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-change-customer-location',
+    back: { reopen: nav.navToChangeCustomerLocationView },
     title: 'Pickup Location',
     header: SUB_MENU,
     content: changeCustomerLocation,
@@ -112,9 +141,22 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     id: 'view-change-customer-pickup-day',
+    back: { reopen: nav.navToChangeCustomerPickupDay },
     title: 'Pickup Day',
     header: SUB_MENU,
     content: changeCustomerPickupDay,
-    handlers: { init: initChangeCustomerPickupDayView, show: showChangeCustomerPickupDayView },
+    handlers: {
+      init: initChangeCustomerPickupDayView,
+      show: showChangeCustomerPickupDayView,
+      reopen: nav.navToChangeCustomerPickupDay,
+    },
   },
 ];
+
+export const accountChunk: ScreenChunk = {
+  screens: accountScreens,
+  install() {
+    appEvents.on('customer-changed', ({ customer }) => loadCustomerData(customer));
+    appEvents.on('signed-out', clearAccountScreens);
+  },
+};

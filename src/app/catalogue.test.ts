@@ -1,7 +1,7 @@
 // Every screen of the catalogue opens through its navigation operation with its title, header
 // and transition, and navToView follows the operations but not the framework's own links.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildPage } from './page';
+import { buildPage, loadAllChunks } from './page';
 import * as nav from '../shell/navigation';
 import { currentScreenId } from '../ui/screens';
 
@@ -108,12 +108,13 @@ function leftButton(screen: HTMLElement): Left {
 }
 
 describe('the screen catalogue', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     // The FAQ and policy screens fetch their texts when shown; here nothing answers.
     globalThis.fetch = () => new Promise(() => undefined);
     const root = document.createElement('div');
     document.body.append(root);
     buildPage(root);
+    await loadAllChunks();
   });
 
   it.each(CATALOGUE)('%s: "%s", %s header', (id, title, left, cart, transition, open) => {

@@ -2,7 +2,8 @@
 import { bindListTap } from '../ui/listview';
 import { createDrawer, closeDrawer } from '../ui/drawer';
 import { byId, parseTrustedMarkup } from '../ui/dom';
-import { setCartBadgeTotal } from '../order/cart-badge';
+import { setCartBadgeTotal } from '../shell/cart-badge';
+import { entryOf } from './catalogue';
 import drawer from './drawer.html?raw';
 import {
   navToProductsMenuView,
@@ -11,16 +12,6 @@ import {
   navToContactUsView,
   navToFAQView,
 } from '../shell/navigation';
-
-const NO_DRAWER = new Set([
-  'view-first',
-  'view-welcome',
-  'view-login',
-  'view-registration',
-  'view-about-us',
-  'view-push-notification-settings',
-  'view-logout',
-]);
 
 const MENU_ENTRIES: Record<string, () => void> = {
   liDrawerNavShop: navToProductsMenuView,
@@ -57,6 +48,6 @@ export function createNavDrawer(root: HTMLElement): void {
   if (created) return;
   created = true;
   root.append(parseTrustedMarkup(drawer));
-  createDrawer(byId('drawer-nav'), { isAvailable: (id) => !NO_DRAWER.has(id), beforeShow: initNavDrawer });
+  createDrawer(byId('drawer-nav'), { isAvailable: (id) => entryOf(id)?.drawer !== false, beforeShow: initNavDrawer });
   initNavDrawer();
 }

@@ -1,23 +1,27 @@
-// Composes the page from the screen catalogue and the shared parts (drawer, dialogs, popup), and
-// wires the header buttons that every screen shares.
+// Composes the page from the screen catalogue and the shared parts (drawer, dialogs, popup), wires
+// the header buttons that every screen shares, and brings in the parts of the app that are loaded
+// when first needed.
 import { parseTrustedMarkup } from '../ui/dom';
 import { bindMarketLinks } from '../ui/markup';
-import { screenMarkup } from '../ui/compose';
-import { addLazyPart, addLazyScreen, composeWhenIdle, createScreenApp, registerScreen } from '../ui/screens';
+import { screenMarkup, type ScreenChunk } from '../ui/compose';
+import {
+  addLazyPart,
+  addLazyScreen,
+  composeWhenIdle,
+  createScreenApp,
+  registerScreen,
+  setScreenSource,
+} from '../ui/screens';
 import { openDrawer } from '../ui/drawer';
 import { goingBack } from '../ui/back-history';
-import { SCREENS } from './catalogue';
+import { addEntries, CHUNKS, entryOf, START_SCREENS, type ChunkName } from './catalogue';
 import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
 import modals from '../shell/modals.html?raw';
-import policyDialog from '../shell/help-dialog.html?raw';
 import popup from '../shell/popup.html?raw';
-import { bindGeneralModals, navigateToExternalAddress } from '../shell/modals';
-import { bindHelpControls } from '../shell/help';
+import { bindGeneralModals, navigateToExternalAddress, openModalViewRetry } from '../shell/modals';
 import { createNavDrawer } from './drawer';
-import { shopDialogs } from '../shop/screens';
-import { bindAddToOrderControls } from '../shop/add-to-order';
 
-const entriesById = new Map(SCREENS.map((entry) => [entry.id, entry]));
+export const CHUNK_FAILED = 'This part of the app could not be loaded. Please check your connection and try again.';
 
 function onHeaderTap(e: Event): void {
   const target = e.target as Element | null;
@@ -27,7 +31,7 @@ function onHeaderTap(e: Event): void {
     e.preventDefault();
     goingBack(navToAccountMenuView);
   } else if (control.hasAttribute('data-back')) {
-    const entry = entriesById.get(control.closest('section.screen')?.id ?? '');
+    const entry = entryOf(control.closest('section.screen')?.id ?? '');
     if (entry?.header.kind === 'back') {
       const back = entry.header.back;
       goingBack(() => back(e));
@@ -46,23 +50,69 @@ const AT_START = new Set(['view-first', 'view-welcome']);
 
 let pageRoot: HTMLElement = document.body;
 
+/** Puts a part's screens and dialogs into the tables (composed when first needed) and lets it set
+ * itself up. */
+function installChunk(chunk: ScreenChunk): void {
+  addEntries(chunk.screens);
+  for (const entry of chunk.screens) {
+    if (entry.handlers) registerScreen(entry.id, entry.handlers);
+    addLazyScreen(entry.id, screenMarkup(entry));
+  }
+  for (const part of chunk.parts ?? []) addLazyPart(part.markup, part.bind);
+  chunk.install?.();
+}
+
+const installed = new Map<ChunkName, Promise<void>>();
+const done = new Set<ChunkName>();
+const NAMES = Object.keys(CHUNKS) as ChunkName[];
+
+/** Loads and installs one part, once; a part that failed is fetched again at the next call. */
+export function loadChunk(name: ChunkName): Promise<void> {
+  let loading = installed.get(name);
+  if (!loading) {
+    loading = CHUNKS[name]().then((chunk) => {
+      installChunk(chunk);
+      done.add(name);
+    });
+    loading.catch(() => installed.delete(name));
+    installed.set(name, loading);
+  }
+  return loading;
+}
+
+/** Loads every part not loaded yet; rejects when one of them cannot be loaded. */
+export function loadAllChunks(): Promise<void> {
+  return Promise.all(NAMES.map(loadChunk)).then(() => undefined);
+}
+
+/** Runs `action` once the part is there; a part that cannot be loaded says so, with a retry. */
+export function withChunk(name: ChunkName, action: () => void): void {
+  void loadChunk(name).then(action, () => openModalViewRetry(CHUNK_FAILED, () => withChunk(name, action)));
+}
+
 /** Lays out the page and creates the screen application on view-first. */
 export function buildPage(root: HTMLElement): void {
   pageRoot = root;
-  const first = SCREENS.filter((entry) => AT_START.has(entry.id));
+  addEntries(START_SCREENS);
+  const first = START_SCREENS.filter((entry) => AT_START.has(entry.id));
   root.append(parseTrustedMarkup(first.map(screenMarkup).join('') + modals + popup));
-  for (const entry of SCREENS) if (entry.handlers) registerScreen(entry.id, entry.handlers);
+  for (const entry of START_SCREENS) if (entry.handlers) registerScreen(entry.id, entry.handlers);
   createScreenApp(root, 'view-first');
-  for (const entry of SCREENS) if (!AT_START.has(entry.id)) addLazyScreen(entry.id, screenMarkup(entry));
-  addLazyPart(policyDialog, bindHelpControls);
-  addLazyPart(shopDialogs, bindAddToOrderControls);
+  for (const entry of START_SCREENS) if (!AT_START.has(entry.id)) addLazyScreen(entry.id, screenMarkup(entry));
+  // A navigation to a screen of a part still on its way waits for it under the busy indicator.
+  setScreenSource({
+    incomplete: () => done.size < NAMES.length,
+    load: loadAllChunks,
+    failed: (retry) => openModalViewRetry(CHUNK_FAILED, retry),
+  });
   root.addEventListener('click', onHeaderTap);
   // A link in a text of the market's opens outside the app, through the one address check.
   bindMarketLinks(root, navigateToExternalAddress);
   bindGeneralModals();
 }
 
-/** Once the first real screen has been painted: the drawer, and the other screens while idle. */
+/** Once the first real screen has been painted: the drawer, the other parts of the app, and their
+ * screens composed while idle. */
 export function afterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
@@ -70,6 +120,13 @@ export function afterFirstPaint(): void {
       if (!pageRoot.isConnected) return;
       createNavDrawer(pageRoot);
       composeWhenIdle();
+      loadAllChunks().then(
+        () => {
+          if (pageRoot.isConnected) composeWhenIdle();
+        },
+        // Fetched again when a screen of theirs is first wanted, with a message if that fails too.
+        () => undefined,
+      );
     }, 0),
   );
 }

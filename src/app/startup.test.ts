@@ -67,8 +67,9 @@ const fetchMock = vi.fn(() => new Promise<Response>(() => undefined));
 async function start(settings: object) {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  const { buildPage } = await import('./page');
+  const { buildPage, loadAllChunks } = await import('./page');
   buildPage(document.getElementById('app')!);
+  await loadAllChunks();
   ({ byId, isHidden } = await import('../ui/dom'));
   const startup = await import('./startup');
   const { parseSettingsRecord } = await import('../service/records');
@@ -221,8 +222,9 @@ describe('start-up always ends on a screen or a visible message', () => {
   async function launch(settingsAnswer: () => Promise<Response>) {
     vi.resetModules();
     setTrustedMarkup(document.body, '<div id="app"></div>');
-    const { buildPage } = await import('./page');
+    const { buildPage, loadAllChunks } = await import('./page');
     buildPage(document.getElementById('app')!);
+    await loadAllChunks();
     const modal = await import('../ui/modal');
     const open = modal.openModal;
     vi.spyOn(modal, 'openModal').mockImplementation((id) => {

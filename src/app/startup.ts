@@ -1,45 +1,26 @@
 // Start-up: from the phone bridge's ready event to the first real screen. The market's settings
 // are fetched at every start and applied in a fixed order: theme, texts, switches, handlers,
 // then the sign-in decision and push registration.
-import { byId, setHidden, setText, show, hide } from '../ui/dom';
+import { byId, setHidden } from '../ui/dom';
 import { forEachScreen } from '../ui/screens';
 import { startBackHistory } from '../ui/back-history';
-import { setMarketMarkup, warmUpSanitizer } from '../ui/markup';
+import { warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
 import { ajaxPost } from '../service/ajax';
 import { parseSettingsRecord, type SettingsRecord } from '../service/records';
-import { _appId, _appVersion, _settingsToken, centralSettingsURL } from '../settings/build';
-import {
-  holdSettings,
-  _marketDescription,
-  _marketWelcomeMsg,
-  _marketName,
-  _contactUsEmail,
-  _contactUsPhoneNumber,
-  _supportMultiPeriod,
-  _supportMemberships,
-  _allowRegister,
-  _pushAPIKey,
-} from '../shell/market-settings';
+import { _appId, _settingsToken, centralSettingsURL } from '../settings/build';
+import { holdSettings, _supportMultiPeriod } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
-import { afterFirstPaint } from './page';
-import { BACK_RULES } from './catalogue';
-import { bindTemporaryMessage, removeAnchorTags } from '../shell/messages';
-import {
-  openModalViewAlert,
-  openModalViewError,
-  openModalViewConfirmGoToTheWebsite,
-  navigateToExternalAddress,
-} from '../shell/modals';
-import { navToWelcomeView } from '../shell/navigation';
-import { showAboutUsView, getTermsOfService, getPrivacyPolicy, getRefundPolicy } from '../shell/help';
+import { afterFirstPaint, withChunk } from './page';
+import { BACK_RULES, entryOf } from './catalogue';
+import { bindTemporaryMessage } from '../shell/messages';
+import { openModalViewAlert, openModalViewError, openModalViewConfirmGoToTheWebsite } from '../shell/modals';
+import { navToAboutUsView, navToWelcomeView } from '../shell/navigation';
 import { setPickupDayId } from '../shell/pickup-day';
-import { authenticateUser, setCustomerReload } from '../shell/customer';
-import { getCustomerByGuid, showLoginView, updateSavedCustomerData } from '../account/login';
-import { loadRegistrationView } from '../account/registration';
-import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
+import { authenticateUser } from '../shell/customer';
+import { getCustomerByGuid, showLoginView } from '../account/login';
 
 export const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
@@ -102,19 +83,7 @@ export function getSettings(): void {
 
 export function loadSettings(settings: SettingsRecord): void {
   holdSettings(settings);
-  initializePushClient(_pushAPIKey);
   afterSettingsLoaded();
-}
-
-/** Hands a button's address to the phone, or hides the button's container when there is none. */
-function bindContactButton(address: string, scheme: string, buttonId: string, containerId: string): void {
-  if (address === '') {
-    hide(containerId);
-    return;
-  }
-  const button = byId(buttonId);
-  button.dataset.url = scheme + address;
-  button.addEventListener('click', () => navigateToExternalAddress(scheme + address));
 }
 
 /** The settings as each screen shows them, applied as the screen enters the page: at once for the
@@ -124,29 +93,7 @@ function applySettingsTo(screen: HTMLElement): void {
   screen
     .querySelectorAll('.btn-go-to-website')
     .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
-  switch (screen.id) {
-    case 'view-welcome':
-      setText('lblAppVersionWelcome', _appVersion);
-      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
-      if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
-      setHidden('btnRegister', _allowRegister === 0);
-      break;
-    case 'view-about-us':
-      setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
-      bindContactButton(_contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
-      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
-      break;
-    case 'view-contact-us':
-      setText('lblAppVersionContactUs', _appVersion);
-      bindContactButton(_contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
-      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
-      break;
-    case 'view-account-menu':
-      if (_supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
-      setHidden('liMembershipInfo', _supportMemberships === 0);
-      if (getPhoneBridge().osName().toLowerCase() === 'android') show('liPushNotificationSettings');
-      break;
-  }
+  entryOf(screen.id)?.applySettings?.(screen);
 }
 
 export function onBackKeyDown(): void {
@@ -167,24 +114,36 @@ export function afterSettingsLoaded(): void {
   if (bridge.hasBrowserBack) startBackHistory(BACK_RULES);
   bindTemporaryMessage();
   onTap('btnLogin', showLoginView);
-  onTap('btnRegister', loadRegistrationView);
-  onTap('btnAboutUs', showAboutUsView);
+  onTap('btnRegister', () =>
+    withChunk('account', () => void import('../account/registration').then((m) => m.loadRegistrationView())),
+  );
+  onTap('btnAboutUs', navToAboutUsView);
   bridge.hideSplash();
   void authenticateUser().then((stored) => {
     if (stored) getCustomerByGuid();
     else navToWelcomeView();
     afterFirstPaint();
   });
-  AutoEnablePushNotifications();
 }
 
 /** Controls that work from the first moment, before any settings arrive. */
 export function bindStartControls(): void {
   const bridge = getPhoneBridge();
-  setCustomerReload(updateSavedCustomerData);
   setLook(bridge.look());
   if (bridge.osName() === 'android') setLoadingText('Loading...');
-  onTap('lnkWelcomeTermsOfService', () => getTermsOfService());
-  onTap('lnkWelcomePrivacyPolicy', () => getPrivacyPolicy());
-  onTap('lnkWelcomeRefundPolicy', () => getRefundPolicy());
+  // The policies come with the help screens' part of the app.
+  const policy = (open: (help: typeof import('../shell/help')) => void) => () =>
+    withChunk('help', () => void import('../shell/help').then(open));
+  onTap(
+    'lnkWelcomeTermsOfService',
+    policy((help) => help.getTermsOfService()),
+  );
+  onTap(
+    'lnkWelcomePrivacyPolicy',
+    policy((help) => help.getPrivacyPolicy()),
+  );
+  onTap(
+    'lnkWelcomeRefundPolicy',
+    policy((help) => help.getRefundPolicy()),
+  );
 }

@@ -2,11 +2,10 @@
 // while the customer looks at one of them; a tap on a row loads that past order.
 import { byId } from '../ui/dom';
 import { createListView, type ListView } from '../ui/listview';
-import { scrollToTop } from '../ui/screens';
+import { scrollToTop, type ScreenEvent } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList, readOrderHistoryEntry, type OrderHistoryRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
-import { isNavigatingTo } from '../shell/navigation';
 import { orderHistoryRow } from '../templates/order-history-row';
 import { clearPastOrder, getOrderById } from './previous-order';
 
@@ -60,8 +59,8 @@ export function initOrderHistoryView(): void {
 export const showOrderHistoryView = getRecentOrders;
 
 /** The rows stay only while the customer goes to one of the past orders. */
-export function hideOrderHistoryView(): void {
-  if (!isNavigatingTo('view-previous-order')) pastOrders().setItems([]);
+export function hideOrderHistoryView(e: ScreenEvent): void {
+  if (e.destination !== 'view-previous-order') pastOrders().setItems([]);
 }
 
 /** Signing out: the list and the last past order go. */

@@ -17,7 +17,7 @@ import {
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToPreviousOrderView } from '../shell/navigation';
 import { buildOrderItemHTML } from '../templates/order-item';
-import { orderStartedText, paymentRows } from '../order/order-rules';
+import { orderStartedText, paymentRows } from '../shell/order-rules';
 
 const NO_ITEMS = 'You do not have any items in this order.';
 

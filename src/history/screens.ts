@@ -1,16 +1,18 @@
 // The order history's screens in the catalogue.
-import type { ScreenEntry } from '../ui/compose';
+import type { ScreenChunk, ScreenEntry } from '../ui/compose';
+import { appEvents } from '../shell/events';
 import * as nav from '../shell/navigation';
 import orderHistory from './order-history.html?raw';
 import previousOrder from './previous-order.html?raw';
 import previousOrderDetails from './previous-order-details.html?raw';
-import { hideOrderHistoryView, initOrderHistoryView, showOrderHistoryView } from './order-history';
+import { clearHistoryScreens, hideOrderHistoryView, initOrderHistoryView, showOrderHistoryView } from './order-history';
 import { showPreviousOrderDetailsView, showPreviousOrderView } from './previous-order';
 import './history.css';
 
 export const historyScreens: ScreenEntry[] = [
   {
     id: 'view-order-history',
+    back: { reopen: nav.navToOrderHistoryView },
     title: 'Order History',
     header: { kind: 'sub-menu' },
     content: orderHistory,
@@ -18,6 +20,7 @@ export const historyScreens: ScreenEntry[] = [
   },
   {
     id: 'view-previous-order',
+    back: { reopen: nav.navToPreviousOrderView },
     title: 'Previous Order',
     header: { kind: 'back', back: nav.navToOrderHistoryView },
     content: previousOrder,
@@ -25,9 +28,17 @@ export const historyScreens: ScreenEntry[] = [
   },
   {
     id: 'view-previous-order-details',
+    back: { reopen: nav.navToPreviousOrderDetailsView },
     title: 'Previous Order',
     header: { kind: 'back', back: nav.navToPreviousOrderView },
     content: previousOrderDetails,
     handlers: { show: showPreviousOrderDetailsView },
   },
 ];
+
+export const historyChunk: ScreenChunk = {
+  screens: historyScreens,
+  install() {
+    appEvents.on('signed-out', clearHistoryScreens);
+  },
+};

@@ -25,7 +25,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   (await import('../shell/pickup-day')).setPickupDayId(5);
   dom = await import('../ui/dom');

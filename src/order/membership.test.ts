@@ -24,7 +24,7 @@ const INFO = {
 
 let byId: typeof import('../ui/dom').byId;
 let isHidden: typeof import('../ui/dom').isHidden;
-let pending: typeof import('./pending');
+let pending: typeof import('../shell/pending');
 let nav: typeof import('../shell/navigation');
 let screens: typeof import('../ui/screens');
 let market: typeof import('../service/market');
@@ -50,10 +50,14 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   ({ byId, isHidden } = await import('../ui/dom'));
-  pending = await import('./pending');
+  pending = await import('../shell/pending');
   nav = await import('../shell/navigation');
   screens = await import('../ui/screens');
   market = await import('../service/market');

@@ -18,7 +18,7 @@ import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/mess
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';
 import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
-import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from './pending';
+import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 import { reloadOrderAfterFailedChange } from './my-order';
 

@@ -61,7 +61,11 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   ({ byId, isHidden } = await import('../ui/dom'));
 });
 afterEach(() => {
@@ -218,7 +222,7 @@ describe('answers for a period no longer chosen', () => {
     });
     pickupDay.setPickupDayId(5);
     (await import('./my-order')).getCustomerCurrentOrder();
-    (await import('./cart-badge')).getCurrentOrderItemCount();
+    (await import('../shell/cart-badge')).getCurrentOrderItemCount();
     // The customer picks another period while both requests are on their way.
     pickupDay.setPickupDayId(6);
     answers.get('getCustomerCurrentOrder2')!(JSON.stringify(ORDER));
@@ -226,6 +230,6 @@ describe('answers for a period no longer chosen', () => {
     expect(rows()).toHaveLength(0);
     expect(text('my-order-total')).toBe('$0.00');
     expect((await import('./my-order'))._currentOrder).toBeNull();
-    expect((await import('./cart-badge'))._cartBadgeTotal).toBe(0);
+    expect((await import('../shell/cart-badge'))._cartBadgeTotal).toBe(0);
   });
 });

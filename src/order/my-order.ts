@@ -17,9 +17,9 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messa
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
 import { buildOrderItemHTML } from '../templates/order-item';
-import { getCurrentOrderItemCount } from './cart-badge';
+import { getCurrentOrderItemCount } from '../shell/cart-badge';
 import { formatMoney } from '../service/money';
-import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from './order-rules';
+import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from '../shell/order-rules';
 import { clearOrderPaymentScreens, loadOrderPaymentData } from './order-payment';
 import { openModalViewModifyOrderItem } from './order-items';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { quantityError } from './order-rules';
+import { quantityError } from '../shell/order-rules';
 import { setTrustedMarkup } from '../ui/dom';
 import { recordMarketCalls, type MarketCall, type MarketCalls } from '../../tests/market-calls';
 
@@ -42,7 +42,11 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 11, 20, 10, 0, 0));
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   (await import('../shell/pickup-day')).setPickupDayId(5);
   dom = await import('../ui/dom');

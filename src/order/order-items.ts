@@ -13,18 +13,13 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } fro
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
-import { quantityError } from './order-rules';
+import { quantityError } from '../shell/order-rules';
+import { appEvents } from '../shell/events';
 
-// The order screen opens the modify-item dialog, so this module cannot import the order's reload
-// from there: the order's screen table hands it over, and puts the dialogs' markup in the page.
-let reloadOrder: () => void = () => {};
-let reloadOrderQuietly: () => void = () => {};
-
-/** Names how the current order is loaded afresh after a change, and after a failed one. */
-export function setOrderReload(reload: () => void, afterFailure: () => void): void {
-  reloadOrder = reload;
-  reloadOrderQuietly = afterFailure;
-}
+// The order screen opens the modify-item dialog, so this module cannot import the order's reload:
+// a change is announced, and the order screen loads the order afresh.
+const reloadOrder = (): void => appEvents.emit('order-changed', { quiet: false });
+const reloadOrderQuietly = (): void => appEvents.emit('order-changed', { quiet: true });
 
 /** A change that failed may have been made all the same: its message, and the order afresh. */
 function changeFailed(message: string): void {

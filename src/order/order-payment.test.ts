@@ -47,7 +47,11 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   dom = await import('../ui/dom');
   nav = await import('../shell/navigation');
@@ -321,8 +325,6 @@ describe('saving the order payment', () => {
     answers.getCustomerCurrentOrder2 = JSON.stringify(ORDER);
     (await import('./my-order')).getCustomerCurrentOrder();
     await answered();
-    const reload = vi.fn();
-    (await import('../shell/customer')).setCustomerReload(reload);
     await enterNewCard({ type: 'MC', num: '4111-111111111111', asDefault: true });
     answers.updateOrderPayment2 = '';
     await save();
@@ -342,7 +344,8 @@ describe('saving the order payment', () => {
         ccUseDefault: false,
       }),
     });
-    expect(reload).toHaveBeenCalledOnce();
+    // The customer record is loaded afresh, so that the new default card is used from now on.
+    expect(sent.filter(([method]) => method === 'getCustomerByGuid')).toHaveLength(1);
   });
 
   it.each<[string, 'PL' | 'EBT', object]>([
@@ -414,7 +417,7 @@ describe('saving the order payment', () => {
   });
 
   it('done with an addition waiting: the addition is sent again, unchanged', async () => {
-    const pending = await import('./pending');
+    const pending = await import('../shell/pending');
     pending.holdPendingAddition(ADDITION, '#view-new-products');
     await enterNewCard({ type: 'VS' });
     answers.updateOrderPayment2 = '';
@@ -432,7 +435,7 @@ describe('leaving the entry screen', () => {
     ['Back otherwise opens the order payment', 'order', SUMMARY_SCREEN],
     ['Back before any use opens the order payment', undefined, SUMMARY_SCREEN],
   ])('%s', async (_, returnto, target) => {
-    const pending = await import('./pending');
+    const pending = await import('../shell/pending');
     nav.navToNewProductsView();
     pending.holdPendingAddition(ADDITION, '#view-new-products');
     await openEntry();
@@ -453,7 +456,7 @@ describe('leaving the entry screen', () => {
   });
 
   it('drops a waiting addition and empties the card fields, unless the keep flag is raised', async () => {
-    const pending = await import('./pending');
+    const pending = await import('../shell/pending');
     await holdCustomer(NO_CARD);
     for (const keep of [false, true]) {
       pending.holdPendingAddition(ADDITION, '#view-new-products');

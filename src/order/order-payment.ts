@@ -5,7 +5,7 @@ import { byId, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import type { OrderRecord } from '../service/records';
 import { navToUpdateOrderPaymentInformationView } from '../shell/navigation';
-import { maskEBTNumber } from './order-rules';
+import { maskEBTNumber } from '../shell/order-rules';
 
 /** The summary's lines (market markup) and the labels of the summary screen's button and the
  * entry screen's save button; null labels leave both as they are. */

@@ -8,8 +8,8 @@ vi.mock('../service/market', async (importOriginal) => ({
   postForCustomer: vi.fn(),
 }));
 // The pending state as it is, with the completion and the return to the shop left to spies.
-vi.mock('./pending', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./pending')>();
+vi.mock('../shell/pending', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../shell/pending')>();
   return {
     ...actual,
     get _pendingAddItemToCart() {
@@ -42,7 +42,7 @@ const methods = () => market.methods();
 const lastCallOf = (method: string): MarketCall => market.lastCallOf(method);
 
 let dom: typeof import('../ui/dom');
-let pending: typeof import('./pending');
+let pending: typeof import('../shell/pending');
 let nav: typeof import('../shell/navigation');
 let screens: typeof import('../ui/screens');
 const text = (id: string) => dom.byId(id).textContent;
@@ -69,11 +69,15 @@ beforeEach(async () => {
   vi.resetModules();
   vi.clearAllMocks();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   (await import('../shell/pickup-day')).setPickupDayId(5);
   dom = await import('../ui/dom');
-  pending = await import('./pending');
+  pending = await import('../shell/pending');
   nav = await import('../shell/navigation');
   screens = await import('../ui/screens');
   market = recordMarketCalls(await import('../service/market'));

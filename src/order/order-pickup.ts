@@ -12,7 +12,7 @@ import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } fro
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView, navToOrderOptionsMenuView } from '../shell/navigation';
 import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
-import { getLocationInfo, getLocations } from './locations';
+import { getLocationInfo, getLocations } from '../shell/locations';
 import { _currentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
   _keepPendingData,
@@ -22,7 +22,7 @@ import {
   addItemToOrderPendingSubmissionLocation,
   clearPendingAddition,
   determinePendingReturnView,
-} from './pending';
+} from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 
 const BACK = 'btnUpdateOrderLocationBack';

@@ -23,7 +23,11 @@ beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
   dom = await import('../ui/dom');
-  (await import('../app/page')).buildPage(byId('app'));
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(byId('app'));
+    await composition.loadAllChunks();
+  }
   (await import('../shell/market-settings')).holdSettings({ siteMultiPeriod: 1 } as never);
   sent = [];
   const market = await import('../service/market');

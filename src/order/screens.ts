@@ -1,5 +1,7 @@
 // The current order's screens in the catalogue, and the order's dialogs.
-import type { ScreenEntry } from '../ui/compose';
+import type { ScreenChunk, ScreenEntry } from '../ui/compose';
+import { hide } from '../ui/dom';
+import { appEvents } from '../shell/events';
 import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
@@ -32,7 +34,7 @@ import {
 } from './order-pickup';
 import delivery from './delivery.html?raw';
 import { hideAddDeliveryView, initAddDeliveryView, showAddDelivery } from './delivery';
-import { getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
+import { clearOrderScreens, getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import modifyOrderItemDialog from './modify-order-item.html?raw';
 import confirmRemoveOrderItemDialog from './confirm-remove-order-item.html?raw';
 import confirmCancelOrderDialog from './confirm-cancel-order.html?raw';
@@ -40,20 +42,12 @@ import {
   bindConfirmCancelOrderControls,
   bindConfirmRemoveOrderItemControls,
   bindModifyOrderItemControls,
-  setOrderReload,
 } from './order-items';
-import { addLazyPart } from '../ui/screens';
-
-// The item dialogs are opened by the order screen, which they cannot import: they reload the order
-// through the operation handed over here. They enter the page when first needed.
-setOrderReload(getCustomerCurrentOrder, reloadOrderAfterFailedChange);
-addLazyPart(modifyOrderItemDialog, bindModifyOrderItemControls);
-addLazyPart(confirmRemoveOrderItemDialog, bindConfirmRemoveOrderItemControls);
-addLazyPart(confirmCancelOrderDialog, bindConfirmCancelOrderControls);
 
 export const orderScreens: ScreenEntry[] = [
   {
     id: 'view-my-order',
+    back: { reopen: nav.navToMyOrderView },
     title: 'My Order',
     header: { kind: 'menu' },
     content:
@@ -71,10 +65,12 @@ export const orderScreens: ScreenEntry[] = [
         bindOrderPeriodPicker();
       },
       show: showMyOrderView,
+      reopen: nav.navToMyOrderView,
     },
   },
   {
     id: 'view-my-order-details',
+    back: { reopen: nav.navToMyOrderDetailsView },
     title: 'My Order',
     header: { kind: 'back', back: navBackFromMyOrderDetailsView },
     content: myOrderDetails,
@@ -82,6 +78,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-order-options-menu',
+    back: { reopen: nav.navToOrderOptionsMenuView },
     title: 'Order Options',
     header: { kind: 'back', back: navBackFromOrderOptionsMenuView },
     content: orderOptions,
@@ -89,6 +86,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-change-order-pickup',
+    back: { reopen: nav.navToChangeOrderPickupView, form: true },
     title: 'My Order',
     header: { kind: 'back', back: navBackFromUpdateOrderLocation, backId: 'btnUpdateOrderLocationBack' },
     content: orderPickup,
@@ -100,6 +98,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-add-delivery',
+    back: { reopen: nav.navToAddDeliveryView, form: true },
     title: 'Delivery Option',
     header: { kind: 'back', back: nav.navToOrderOptionsMenuView },
     content: delivery,
@@ -107,6 +106,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-order-payment-information',
+    back: { reopen: nav.navToOrderPaymentInformationView },
     title: 'Order Payment',
     header: { kind: 'back', back: nav.navToOrderOptionsMenuView },
     content: orderPayment,
@@ -114,6 +114,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-update-order-payment-information',
+    back: { reopen: nav.navToUpdateOrderPaymentInformationView, form: true },
     title: 'Update Payment Info',
     header: { kind: 'back', back: navBackFromUpdateOrderPayment, backId: 'btnUpdateOrderPaymentBack' },
     transition: 'slide-left',
@@ -126,6 +127,7 @@ export const orderScreens: ScreenEntry[] = [
   },
   {
     id: 'view-membership-information',
+    back: { reopen: nav.navToMembershipInformationView, form: true },
     title: 'Membership Info',
     header: { kind: 'sub-menu' },
     content: membership,
@@ -136,3 +138,28 @@ export const orderScreens: ScreenEntry[] = [
     },
   },
 ];
+
+/** A change of the order announced elsewhere (the item dialogs, a held-back addition): the order
+ * is loaded afresh, quietly after a failed change so that its message stays the one shown. */
+function orderChanged(quiet: boolean): void {
+  initMyOrderView();
+  if (quiet) reloadOrderAfterFailedChange();
+  else getCustomerCurrentOrder();
+}
+
+export const orderChunk: ScreenChunk = {
+  screens: orderScreens,
+  // The item dialogs enter the page when first needed.
+  parts: [
+    { markup: modifyOrderItemDialog, bind: bindModifyOrderItemControls },
+    { markup: confirmRemoveOrderItemDialog, bind: bindConfirmRemoveOrderItemControls },
+    { markup: confirmCancelOrderDialog, bind: bindConfirmCancelOrderControls },
+  ],
+  install() {
+    appEvents.on('order-changed', ({ quiet }) => orderChanged(quiet));
+    appEvents.on('signed-out', () => {
+      hide('my-order-list-view');
+      clearOrderScreens();
+    });
+  },
+};

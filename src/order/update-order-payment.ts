@@ -29,7 +29,7 @@ import {
   validatePaymentFields,
   withoutSeparators,
   type PaymentEntryRecord,
-} from './payment-entry';
+} from '../shell/payment-entry';
 import { _currentOrder, getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
   _pendingAddItemToCart,
@@ -38,7 +38,7 @@ import {
   addItemToOrderPendingSubmissionPayment,
   determinePendingReturnView,
   leaveSetUpScreen,
-} from './pending';
+} from '../shell/pending';
 import entryGroups from './update-order-payment.html?raw';
 
 const SCREEN = 'view-update-order-payment-information';

@@ -73,7 +73,11 @@ beforeEach(async () => {
   answers = { '/devices/status': UNKNOWN_DEVICE };
   sent = [];
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   ({ byId } = await import('../ui/dom'));
   (await import('../shell/messages')).bindTemporaryMessage();
   push = await import('./push');

@@ -1,7 +1,9 @@
 // The signed-in customer: the customer record held for the run of the app, and the customer
 // GUID in the phone's protected credential store, read afresh for every request.
 import { getPhoneBridge } from '../platform';
-import { GUID_KEY } from '../service/market';
+import { GUID_KEY, postForCustomer } from '../service/market';
+import { appEvents } from './events';
+import { showTempBadMsg } from './messages';
 import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
 
 /** The customer record of the last sign-in or reload; none before the first sign-in. */
@@ -14,9 +16,23 @@ export function holdCustomerRecord(record: CustomerRecord | string): CustomerRec
   return _savedCustomerData;
 }
 
+let signedIn = false;
+
+/** The sign-in is complete (record held, pickup day set): every loaded subsystem hears of it. */
+export function announceSignIn(customer: CustomerRecord): void {
+  signedIn = true;
+  appEvents.emit('signed-in', { customer });
+}
+
+/** The signed-in customer, for a subsystem loaded after the sign-in; null before it is complete. */
+export function signedInCustomer(): CustomerRecord | null {
+  return signedIn ? _savedCustomerData : null;
+}
+
 /** Signing out: the record is dropped. */
 export function dropCustomerRecord(): void {
   _savedCustomerData = null;
+  signedIn = false;
 }
 
 /** Changes one of the two fields that the account's pickup settings write in place. */
@@ -26,16 +42,23 @@ export function setSavedCustomerField(field: 'cLocId' | 'cPickupDayId', value: n
   else _savedCustomerData.cPickupDayId = Number(value);
 }
 
-let customerReload: () => void = () => {};
-
-/** Names how the customer record is reloaded from the market (the account sets this up). */
-export function setCustomerReload(reload: () => void): void {
-  customerReload = reload;
-}
-
-/** Reloads the customer record, so that a default saved elsewhere (a card) is used from now on. */
+/** Reloads the customer record after an account change, so that a default saved elsewhere (a card)
+ * is used from now on; the account's summaries follow the change. */
 export function reloadSavedCustomerData(): void {
-  customerReload();
+  const failed = (): void => showTempBadMsg('Failed refreshing customer data', 3);
+  postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
+    success: (d) => {
+      let customer: CustomerRecord;
+      try {
+        customer = readCustomer(parseObject(d));
+      } catch {
+        return failed();
+      }
+      if (customer.cGuid === '') return failed();
+      appEvents.emit('customer-changed', { customer: holdCustomerRecord(customer) });
+    },
+    failure: failed,
+  });
 }
 
 /** True when a customer GUID is stored. */

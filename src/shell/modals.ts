@@ -31,6 +31,20 @@ export function openModalViewAlert(message: string): void {
 }
 export const closeModalViewAlert = (e?: Event): void => closeFromTap('modalview-alert', e);
 
+let retryAction: () => void = () => undefined;
+
+/** A message with a Retry that closes it and runs `retry`. */
+export function openModalViewRetry(message: string, retry: () => void): void {
+  byId('modalview-retry-message').textContent = message;
+  retryAction = retry;
+  openModal('modalview-retry');
+}
+
+function retryFromModal(e: Event): void {
+  closeFromTap('modalview-retry', e);
+  retryAction();
+}
+
 export function openModalViewConfirmGoToTheWebsite(e?: Event): void {
   e?.preventDefault();
   openModal('modalview-confirm-go-to-the-website');
@@ -51,6 +65,8 @@ export function openTheWebsite(): void {
 export function bindGeneralModals(): void {
   byId('btnCloseModalViewError').addEventListener('click', closeModalViewError);
   byId('btnCloseModalViewAlert').addEventListener('click', closeModalViewAlert);
+  byId('btnRetryModalViewRetry').addEventListener('click', retryFromModal);
+  byId('btnCloseModalViewRetry').addEventListener('click', (e) => closeFromTap('modalview-retry', e));
   byId('btnConfirmGoToTheWebsiteYes').addEventListener('click', openTheWebsite);
   byId('btnConfirmGoToTheWebsiteNo').addEventListener('click', closeModalViewConfirmGoToTheWebsite);
 }

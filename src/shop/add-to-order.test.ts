@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { quantityError } from '../order/order-rules';
+import { quantityError } from '../shell/order-rules';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
 
 vi.mock('../service/market', async (importOriginal) => ({
@@ -15,7 +15,7 @@ const LOCATION = 'Before you can add items to your order, you will need to set u
 
 type AddToOrder = typeof import('./add-to-order');
 let add: AddToOrder;
-let pending: typeof import('../order/pending');
+let pending: typeof import('../shell/pending');
 let screens: typeof import('../ui/screens');
 let market: typeof import('../service/market');
 
@@ -31,12 +31,16 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   add = await import('./add-to-order');
   // The add dialog enters the page, its controls bound, when first looked up.
   (await import('../ui/dom')).byId('modalview-confirm-add-to-cart');
-  pending = await import('../order/pending');
+  pending = await import('../shell/pending');
   screens = await import('../ui/screens');
   market = await import('../service/market');
   (await import('../shell/navigation')).navToNewProductsView();

@@ -14,7 +14,7 @@ import {
   navToMembershipInformationViewWithAlert,
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
-import { getCurrentOrderItemCount } from '../order/cart-badge';
+import { getCurrentOrderItemCount } from '../shell/cart-badge';
 import { reloadOrderAfterFailedChange } from '../order/my-order';
 import {
   LOCATION_FIRST,
@@ -22,10 +22,10 @@ import {
   PAYMENT_FIRST,
   holdForSetUp,
   setPendingReturnToView,
-} from '../order/pending';
+} from '../shell/pending';
 import type { UnitChoice } from '../templates/product-card';
 import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
-import { quantityError } from '../order/order-rules';
+import { quantityError } from '../shell/order-rules';
 import { radioRow } from '../templates/radio-row';
 import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
 

@@ -1,9 +1,9 @@
 // The three levels of category browsing (categories, sub-categories, category products) and the
 // rules that keep or drop them as the customer moves. A level survives only a move deeper into
 // the browsing or back up it; any other way out drops it, and the levels below it with it.
+import type { ScreenEvent } from '../ui/screens';
 import { byId } from '../ui/dom';
 import { hideInfoMessage } from '../shell/messages';
-import { navToView } from '../shell/navigation';
 
 export type BrowseLevel = 'categories' | 'sub-categories' | 'category-products';
 
@@ -18,7 +18,7 @@ const LEVELS: Record<BrowseLevel, { list: string; message: string }> = {
   'category-products': { list: 'category-products-container', message: 'category-products-message' },
 };
 
-/** The levels that leaving `left` for the screen named in `target` (a navToView) drops. */
+/** The levels that leaving `left` for the screen named in `target` (the destination of the move) drops. */
 export function levelsDropped(left: BrowseScreen, target: string): BrowseLevel[] {
   const to = (id: string): boolean => target.includes(id);
   switch (left) {
@@ -44,8 +44,8 @@ export function dropLevel(level: BrowseLevel): void {
 }
 
 /** The hide handler's work for a browsing screen: drops what the move leaves behind. */
-export function dropLevelsOnLeaving(left: BrowseScreen): void {
-  for (const level of levelsDropped(left, navToView)) dropLevel(level);
+export function dropLevelsOnLeaving(left: BrowseScreen, e: ScreenEvent): void {
+  for (const level of levelsDropped(left, e.destination ?? '')) dropLevel(level);
 }
 
 const SUB_TITLES = ['view-categories-sub-title', 'view-sub-categories-sub-title', 'view-category-products-sub-title'];

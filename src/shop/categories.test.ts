@@ -26,7 +26,11 @@ let nav: typeof import('../shell/navigation');
 beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   nav = await import('../shell/navigation');
   const market = await import('../service/market');
   sent = [];

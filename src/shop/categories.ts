@@ -3,13 +3,13 @@
 // each level says where the customer is; the levels are kept and dropped by browse-levels.ts.
 import { byId, setTrustedMarkup, show } from '../ui/dom';
 import { createListView, type ListView } from '../ui/listview';
-import { scrollToTop } from '../ui/screens';
+import { scrollToTop, type ScreenEvent } from '../ui/screens';
 import { postForCustomer, postMarket } from '../service/market';
 import { parseList, readCategory, readProducer, type CategoryRecord, type ProducerRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { _pickupDayId } from '../shell/pickup-day';
-import { setCartBadgeTotal } from '../order/cart-badge';
+import { setCartBadgeTotal } from '../shell/cart-badge';
 import { categoryRow, producerRow } from '../templates/category-rows';
 import { categoryProductsCrumbs, crumbsMarkup, subCategoriesCrumbs, type Crumb, type CrumbTarget } from './breadcrumbs';
 import { dropLevelsOnLeaving } from './browse-levels';
@@ -232,20 +232,20 @@ export function initCategoriesView(): void {
   setCartBadgeTotal();
   categoriesList();
 }
-export const hideCategoriesView = (): void => dropLevelsOnLeaving('view-categories');
+export const hideCategoriesView = (e: ScreenEvent): void => dropLevelsOnLeaving('view-categories', e);
 
 export function initSubCategoriesView(): void {
   setCartBadgeTotal();
   subCategoriesList();
   bindCrumbLinks('view-sub-categories-sub-title');
 }
-export const hideSubCategoriesView = (): void => dropLevelsOnLeaving('view-sub-categories');
+export const hideSubCategoriesView = (e: ScreenEvent): void => dropLevelsOnLeaving('view-sub-categories', e);
 
 export function initCategoryProductsView(): void {
   setCartBadgeTotal();
   bindCrumbLinks('view-category-products-sub-title');
 }
-export const hideCategoryProductsView = (): void => dropLevelsOnLeaving('view-category-products');
+export const hideCategoryProductsView = (e: ScreenEvent): void => dropLevelsOnLeaving('view-category-products', e);
 
 export function initProducersView(): void {
   setCartBadgeTotal();

@@ -3,13 +3,12 @@
 // builds the cards of every listing. A listing is fetched at every display except the return from
 // a product's details, when its cards are shown again.
 import { byId, setTrustedMarkup, hide, setInvisible } from '../ui/dom';
-import { scrollToTop, screenElement } from '../ui/screens';
+import { scrollToTop, screenElement, type ScreenEvent } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList, readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
-import { isNavigatingTo } from '../shell/navigation';
 import { _baseImageURL } from '../shell/market-settings';
-import { setCartBadgeTotal } from '../order/cart-badge';
+import { setCartBadgeTotal } from '../shell/cart-badge';
 import { buildProductHTML, selectedUnitValue, type UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
@@ -192,21 +191,21 @@ function showListing(listing: Listing, request: () => void): void {
 }
 
 /** Leaving a listing empties it, unless the customer is heading to a product's details. */
-function hideListing(listing: Listing): void {
-  if (isNavigatingTo('view-product-details')) return;
+function hideListing(listing: Listing, e: ScreenEvent): void {
+  if (e.destination === 'view-product-details') return;
   emptyListing(listing);
   hideInfoMessage(listing.viewPrefix + '-message');
 }
 
 export const initNewProductsView = setCartBadgeTotal;
 export const showNewProductsView = (): void => showListing(LISTINGS.new, getNewProducts);
-export const hideNewProductsView = (): void => hideListing(LISTINGS.new);
+export const hideNewProductsView = (e: ScreenEvent): void => hideListing(LISTINGS.new, e);
 export const initFavoriteProductsView = setCartBadgeTotal;
 export const showFavoriteProductsView = (): void => showListing(LISTINGS.fav, getProductFavorites);
-export const hideFavoriteProductsView = (): void => hideListing(LISTINGS.fav);
+export const hideFavoriteProductsView = (e: ScreenEvent): void => hideListing(LISTINGS.fav, e);
 export const initRecentlyOrderedProductsView = setCartBadgeTotal;
 export const showRecentlyOrderedProductsView = (): void => showListing(LISTINGS.rec, getRecentlyOrderedProducts);
-export const hideRecentlyOrderedProductsView = (): void => hideListing(LISTINGS.rec);
+export const hideRecentlyOrderedProductsView = (e: ScreenEvent): void => hideListing(LISTINGS.rec, e);
 
 export function initProductsSearchView(): void {
   setCartBadgeTotal();
@@ -216,8 +215,8 @@ export function initProductsSearchView(): void {
   });
 }
 
-export function hideProductsSearchView(): void {
-  hideListing(LISTINGS.srh);
+export function hideProductsSearchView(e: ScreenEvent): void {
+  hideListing(LISTINGS.srh, e);
   hide('search-message');
 }
 

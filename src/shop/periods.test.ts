@@ -44,7 +44,11 @@ async function answerPickupDays(days: unknown[]): Promise<void> {
 beforeEach(async () => {
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/customer')).holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 3, cPickupDayId: 5 }));
   periods = await import('./periods');
   pickupDay = await import('../shell/pickup-day');
@@ -100,7 +104,7 @@ describe('the still-offered check of a pickup days answer', () => {
     expect(pickupDay._pickupDayId).toBe(-1);
     expect(screens.currentScreenId()).toBe('view-change-customer-location');
     expect(document.getElementById('modalview-alert-message')!.textContent).toBe(CLOSED);
-    expect((await import('../order/pending'))._pendingReturnToView).toBe('#view-products-menu');
+    expect((await import('../shell/pending'))._pendingReturnToView).toBe('#view-products-menu');
     expect(isHidden('popover-products-menu-info-message')).toBe(false);
     expect(document.getElementById('popover-products-menu-info-message')!.textContent).toBe(CLOSED);
     expect(document.getElementById('popover-my-order-info-message')!.textContent).toBe(

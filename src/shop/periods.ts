@@ -19,8 +19,8 @@ import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } fr
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
 import { _savedCustomerData } from '../shell/customer';
-import { getCurrentOrderItemCount } from '../order/cart-badge';
-import { setPendingReturnToView } from '../order/pending';
+import { getCurrentOrderItemCount } from '../shell/cart-badge';
+import { setPendingReturnToView } from '../shell/pending';
 import { updateOrderPickupDay } from '../order/order-period';
 import {
   _pickupDayId,

@@ -1,7 +1,7 @@
 // A product's details, opened from a card's name, and the way back to the listing it came from.
 import { byId, escapeHtml, setText, setTrustedMarkup } from '../ui/dom';
 import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
-import { scrollToTop } from '../ui/screens';
+import { scrollToTop, type ScreenEvent } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseObject, readProductDetails, type AttributeRecord } from '../service/records';
 import { showTempBadMsg } from '../shell/messages';
@@ -98,8 +98,8 @@ function emptyArea(id: string): void {
 }
 
 /** Category browsing survives the trip to a product's details only when the customer returns to it. */
-export function hideProductDetails(): void {
-  dropLevelsOnLeaving('view-product-details');
+export function hideProductDetails(e: ScreenEvent): void {
+  dropLevelsOnLeaving('view-product-details', e);
 }
 
 export function clickProductDetailsProducer(): void {

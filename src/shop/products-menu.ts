@@ -1,21 +1,16 @@
 // The shop menu: the period picker, the period's message, the credits message and the six ways
 // into the market's products, offered only while the selected period is open.
-import { byId, hide } from '../ui/dom';
+import { byId, hide, setHidden, setText } from '../ui/dom';
+import { formatMoneyAmount } from '../service/money';
+import type { CustomerRecord } from '../service/records';
 import { openPopover } from '../ui/popover';
 import { setScrollable } from '../ui/screens';
-import { setCartBadgeTotal } from '../order/cart-badge';
-import { setReturnReload } from '../order/pending';
+import { setCartBadgeTotal } from '../shell/cart-badge';
 import { getCurrentPeriodWithMessage } from './periods';
-import { getProductsByCategory } from './categories';
-import { getProductsBySearch } from './listings';
 
 export function initProductsMenu(): void {
   setCartBadgeTotal();
   bindShopPeriodPicker();
-  // A customer returned to these listings after a completed set-up sees them fetched afresh: the
-  // same sub-category with the same producer filter, or the same search.
-  setReturnReload('view-category-products', getProductsByCategory);
-  setReturnReload('view-products-search', getProductsBySearch);
 }
 
 export function showProductsMenu(): void {
@@ -31,4 +26,15 @@ export function showProductsMenu(): void {
 export function bindShopPeriodPicker(): void {
   const select = byId('btnProductsMenuChangePeriod');
   select.addEventListener('click', () => openPopover('popover-products-menu-period', select));
+}
+
+/** The credits message of the shop menu, with the credits in two decimals. */
+export function creditsMessage(cCreds: number): string {
+  return `You currently have $${formatMoneyAmount(cCreds)} of unused credits.`;
+}
+
+/** A signed-in customer's credits on the shop menu. */
+export function showCredits(customer: CustomerRecord): void {
+  setText('shopping-credits-message', customer.cCreds > 0 ? creditsMessage(customer.cCreds) : '');
+  setHidden('shopping-credits-message', customer.cCreds <= 0);
 }

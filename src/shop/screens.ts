@@ -1,12 +1,12 @@
 // The shop's screens in the catalogue, and the shop's dialogs.
-import type { Header, ScreenEntry } from '../ui/compose';
+import type { Header, ScreenChunk, ScreenEntry } from '../ui/compose';
 import type { ScreenHandlers } from '../ui/screens';
 import * as nav from '../shell/navigation';
 import productsMenu from './products-menu.html?raw';
 import { periodInfoMarkup, periodPickerMarkup } from '../templates/period-picker';
 import productDetails from './product-details.html?raw';
 import addToOrder from './add-to-order.html?raw';
-import { initProductsMenu, showProductsMenu } from './products-menu';
+import { initProductsMenu, showCredits, showProductsMenu } from './products-menu';
 import * as listings from './listings';
 import { LISTINGS, type ListingKey } from './listing-table';
 import searchArea from './products-search.html?raw';
@@ -16,6 +16,14 @@ import * as favorites from './favorites';
 import manageFavorites from './manage-favorites.html?raw';
 import removeFavorite from './remove-favorite.html?raw';
 import './browse.css';
+import { setHidden, setText } from '../ui/dom';
+import type { CustomerRecord } from '../service/records';
+import { appEvents } from '../shell/events';
+import { signedInCustomer } from '../shell/customer';
+import { _supportMultiPeriod } from '../shell/market-settings';
+import { bindAddToOrderControls } from './add-to-order';
+import { clearPickupDays, getPickupDays } from './periods';
+import { clearProductDetails } from './product-details';
 
 const cartBack = (back: () => void, backId?: string): Header => ({
   kind: 'back',
@@ -46,20 +54,48 @@ const LISTING_CONTENT: Partial<Record<ListingKey, [underHeader: string, underPer
   cat: ['', trail('view-category-products-sub-title') + hiddenValue('hidCategoryProductsCategId')],
 };
 
+function reopenSearch(): void {
+  listings.getProductsBySearch();
+  nav.navToProductsSearchView();
+}
+
+function reopenCategory(): void {
+  browse.getProductsByCategory();
+  nav.navToCategoryProductsView();
+}
+
 const LISTING_HANDLERS: Record<ListingKey, ScreenHandlers> = {
-  new: { init: listings.initNewProductsView, show: listings.showNewProductsView, hide: listings.hideNewProductsView },
+  new: {
+    init: listings.initNewProductsView,
+    show: listings.showNewProductsView,
+    hide: listings.hideNewProductsView,
+    reopen: nav.navToNewProductsView,
+  },
   fav: {
     init: listings.initFavoriteProductsView,
     show: listings.showFavoriteProductsView,
     hide: listings.hideFavoriteProductsView,
+    reopen: nav.navToFavoriteProductsView,
   },
   rec: {
     init: listings.initRecentlyOrderedProductsView,
     show: listings.showRecentlyOrderedProductsView,
     hide: listings.hideRecentlyOrderedProductsView,
+    reopen: nav.navToRecentlyOrderedProductsView,
   },
-  srh: { init: listings.initProductsSearchView, hide: listings.hideProductsSearchView },
-  cat: { init: browse.initCategoryProductsView, hide: browse.hideCategoryProductsView },
+  // A customer returned to these listings after a completed set-up sees them fetched afresh: the
+  // same search, or the same sub-category with the same producer filter.
+  srh: { init: listings.initProductsSearchView, hide: listings.hideProductsSearchView, reopen: reopenSearch },
+  cat: { init: browse.initCategoryProductsView, hide: browse.hideCategoryProductsView, reopen: reopenCategory },
+};
+
+/** How the browser's Back opens a listing again. */
+const LISTING_REOPEN: Record<ListingKey, () => void> = {
+  new: nav.navToNewProductsView,
+  fav: nav.navToFavoriteProductsView,
+  rec: nav.navToRecentlyOrderedProductsView,
+  srh: nav.navToProductsSearchView,
+  cat: nav.navToCategoryProductsView,
 };
 
 function listingEntry(listing: (typeof LISTINGS)[ListingKey]): ScreenEntry {
@@ -70,12 +106,14 @@ function listingEntry(listing: (typeof LISTINGS)[ListingKey]): ScreenEntry {
     content: listingContent(listing.viewPrefix, ...(LISTING_CONTENT[listing.typePrefix] ?? [])),
     ...(listing.reloadFlag ? { data: { updatedata: 'yes' } } : {}),
     handlers: LISTING_HANDLERS[listing.typePrefix],
+    back: { reopen: LISTING_REOPEN[listing.typePrefix] },
   };
 }
 
 export const shopScreens: ScreenEntry[] = [
   {
     id: 'view-products-menu',
+    back: { reopen: nav.navToProductsMenuView },
     title: 'Shop',
     header: { kind: 'menu', cart: true },
     content:
@@ -87,10 +125,11 @@ export const shopScreens: ScreenEntry[] = [
         infoId: 'popover-products-menu-info-message',
         label: 'Shopping periods',
       }) + productsMenu,
-    handlers: { init: initProductsMenu, show: showProductsMenu },
+    handlers: { init: initProductsMenu, show: showProductsMenu, reopen: nav.navToProductsMenuView },
   },
   {
     id: 'view-product-details',
+    back: { reopen: nav.navToProductDetailsView },
     title: 'Product Details',
     header: { kind: 'back', back: navBackFromProductDetails, backId: 'ProductDetailsBackButton' },
     content: productDetails,
@@ -98,6 +137,7 @@ export const shopScreens: ScreenEntry[] = [
   },
   {
     id: 'view-categories',
+    back: { reopen: nav.navToCategoriesView },
     title: 'By Category',
     header: cartBack(browse.navBackFromCategoriesView, 'CategoriesBackButton'),
     content:
@@ -110,6 +150,7 @@ export const shopScreens: ScreenEntry[] = [
   },
   {
     id: 'view-sub-categories',
+    back: { reopen: nav.navToSubCategoriesView },
     title: 'By Sub Category',
     header: cartBack(nav.navToCategoriesView),
     content:
@@ -121,6 +162,7 @@ export const shopScreens: ScreenEntry[] = [
   },
   {
     id: 'view-producers',
+    back: { reopen: nav.navToProducersView },
     title: 'By Producer',
     header: cartBack(nav.navToProductsMenuView),
     content: periodInfoMarkup('producers-current-pickup-day') + message('producers') + list('producers-list-view'),
@@ -140,4 +182,29 @@ export const shopScreens: ScreenEntry[] = [
   },
 ];
 
-export const shopDialogs = addToOrder + removeFavorite;
+/** After a sign-in: the credits on the shop menu, and the periods to choose from. */
+function signedIn(customer: CustomerRecord): void {
+  showCredits(customer);
+  if (_supportMultiPeriod !== 0) getPickupDays();
+}
+
+/** After a sign-out nothing of the customer stays in the shop's screens. */
+function signedOut(): void {
+  setText('shopping-credits-message', '');
+  setHidden('shopping-credits-message', true);
+  clearPickupDays();
+  listings.clearListings();
+  clearProductDetails();
+}
+
+export const shopChunk: ScreenChunk = {
+  screens: shopScreens,
+  parts: [{ markup: addToOrder + removeFavorite, bind: bindAddToOrderControls }],
+  install() {
+    appEvents.on('signed-in', ({ customer }) => signedIn(customer));
+    appEvents.on('signed-out', signedOut);
+    // Signed in before the shop arrived: it catches up on what the sign-in asked of it.
+    const customer = signedInCustomer();
+    if (customer) signedIn(customer);
+  },
+};

@@ -20,6 +20,28 @@ export interface ScreenEntry {
   /** Values the screen carries from the start (`data-` attributes of its element). */
   data?: Record<string, string>;
   handlers?: ScreenHandlers;
+  /** Offers the side drawer on the screen (so it does unless this is false). */
+  drawer?: boolean;
+  /** Applies the market's settings to the screen as it enters the page. */
+  applySettings?(screen: HTMLElement): void;
+  /** The browser's Back: how it opens the screen again (by default as a tap on a link to it), and
+   * whether the screen is a form (not opened again once left onwards), shown signed out, or a root
+   * where the way back starts. */
+  back?: { reopen?: () => void; form?: boolean; signedOut?: boolean; root?: boolean };
+}
+
+/** A fixed part of the page other than a screen (dialogs), with what binds its controls. */
+export interface PagePart {
+  markup: string;
+  bind?: () => void;
+}
+
+/** A part of the app loaded when first needed: its screens, its dialogs, and what it sets up as it
+ * arrives (its event listeners, and what the state at that moment asks of it). */
+export interface ScreenChunk {
+  screens: ScreenEntry[];
+  parts?: PagePart[];
+  install?(): void;
 }
 
 /** The name of the shared header of the account's sub-menu screens. */

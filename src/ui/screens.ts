@@ -6,11 +6,14 @@
 // the first screen needs, however many screens there are.
 import { parseTrustedMarkup, setMissingElementFinder } from './dom';
 import { marketLinkAt } from './markup';
+import { hideLoading, showLoading } from './busy';
 
 export type Transition = 'none' | 'slide-left' | 'slide-right' | 'slide-up' | 'slide-down';
 
 export interface ScreenEvent {
   readonly screenId: string;
+  /** Hide only: the screen being opened in its place. */
+  readonly destination?: string;
   /** Cancels the display (before-show only): the current screen stays, no hide or show runs. */
   preventDefault(): void;
   readonly defaultPrevented: boolean;
@@ -21,6 +24,18 @@ export interface ScreenHandlers {
   beforeShow?(e: ScreenEvent): void;
   show?(e: ScreenEvent): void;
   hide?(e: ScreenEvent): void;
+  /** Opens the screen again when the customer is returned to it after a completed set-up. */
+  reopen?(): void;
+}
+
+/** Where screens not yet known come from (parts of the app loaded later). */
+export interface ScreenSource {
+  /** True while some part is not loaded yet. */
+  incomplete(): boolean;
+  /** Loads every part not loaded yet; rejects when one cannot be loaded. */
+  load(): Promise<void>;
+  /** A part could not be loaded: tells the customer, with a retry that runs `retry`. */
+  failed(retry: () => void): void;
 }
 
 const SLIDE_CLASSES = ['slide-in-left', 'slide-in-right', 'slide-in-up', 'slide-in-down'];
@@ -42,10 +57,13 @@ let current = '';
 // handlers navigated elsewhere meanwhile: the later request wins and the earlier one stops.
 let navSeq = 0;
 
-function screenEvent(screenId: string): ScreenEvent {
+let source: ScreenSource | null = null;
+
+function screenEvent(screenId: string, destination?: string): ScreenEvent {
   let prevented = false;
   return {
     screenId,
+    ...(destination === undefined ? {} : { destination }),
     preventDefault: () => {
       prevented = true;
     },
@@ -198,6 +216,10 @@ export function screenElement(id: string): HTMLElement {
  * show handler has run when this returns. `transition` overrides the screen's own.
  */
 export function navigate(id: string, transition?: Transition): boolean {
+  if (!screens.has(id) && !pending.has(id) && source?.incomplete()) {
+    waitForScreen(source, id, transition);
+    return false;
+  }
   const next = screenElement(id);
   const h = handlers.get(id) ?? {};
   const start = navSeq;
@@ -211,7 +233,7 @@ export function navigate(id: string, transition?: Transition): boolean {
 
   const seq = ++navSeq;
   const oldId = current;
-  handlers.get(oldId)?.hide?.(screenEvent(oldId));
+  handlers.get(oldId)?.hide?.(screenEvent(oldId, id));
   if (seq !== navSeq) return false;
 
   const old = screens.get(oldId);
@@ -230,6 +252,37 @@ export function navigate(id: string, transition?: Transition): boolean {
 
   h.show?.(screenEvent(id));
   if (seq === navSeq) for (const listener of listeners) listener(id);
+  return true;
+}
+
+/** Names where screens not yet in any table come from; null: every screen is known. */
+export function setScreenSource(next: ScreenSource | null): void {
+  source = next;
+}
+
+/** A navigation to a screen of a part still on its way: the busy indicator until it has arrived,
+ * then the screen; a navigation requested meanwhile wins. A part that cannot be loaded leaves the
+ * customer where they are, with the source's message and its retry. */
+function waitForScreen(from: ScreenSource, id: string, transition?: Transition): void {
+  const seq = ++navSeq;
+  showLoading();
+  void from.load().then(
+    () => {
+      hideLoading();
+      if (seq === navSeq) navigate(id, transition);
+    },
+    () => {
+      hideLoading();
+      if (seq === navSeq) from.failed(() => navigate(id, transition));
+    },
+  );
+}
+
+/** Returns the customer to a screen through its `reopen` handler; false when it has none. */
+export function reopenScreen(id: string): boolean {
+  const reopen = handlers.get(id)?.reopen;
+  if (!reopen) return false;
+  reopen();
   return true;
 }
 

@@ -10,12 +10,12 @@
 // A set-up screen that is left clears the pending state unless the keep flag is raised: that is
 // how a completion hands the waiting addition on from one set-up screen to the next.
 import { byId } from '../ui/dom';
-import { currentScreenId } from '../ui/screens';
+import { currentScreenId, reopenScreen } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import * as nav from '../shell/navigation';
-import { getCustomerCurrentOrder, initMyOrderView, reloadOrderAfterFailedChange } from './my-order';
+import { appEvents } from './events';
 import { getCurrentOrderItemCount } from './cart-badge';
 
 /** True while an addition waits to be sent again. */
@@ -75,8 +75,7 @@ type SetUp = keyof typeof SET_UP;
 /** Keeps the addition for a set-up screen: the order that the market has just opened is loaded
  * first, and the set-up screen's Back leads back to the shop. */
 export function holdForSetUp(jsonData: string, returnTo: string, setUp: SetUp): void {
-  initMyOrderView();
-  getCustomerCurrentOrder();
+  appEvents.emit('order-changed', { quiet: false });
   holdPendingAddition(jsonData, returnTo);
   byId(SET_UP[setUp].backId).dataset.returnto = 'products';
 }
@@ -88,36 +87,13 @@ export function leaveSetUpScreen(setUp: SetUp): void {
   if (!_keepPendingData) clearPendingAddition();
 }
 
-const returnReloads = new Map<string, () => void>();
-
-/** Names what must run before the customer is returned to a screen that shows listings of the
- * shop (a category's products, a search), so it shows them afresh; the shop registers these. */
-export function setReturnReload(screenId: string, reload: () => void): void {
-  returnReloads.set(screenId, reload);
-}
-
-/** The screens that a return leads to; any other target leaves the customer where they are. */
-const RETURN_VIEWS: ReadonlyMap<string, () => void> = new Map([
-  ['view-category-products', nav.navToCategoryProductsView],
-  ['view-products-search', nav.navToProductsSearchView],
-  ['view-favorite-products', nav.navToFavoriteProductsView],
-  ['view-new-products', nav.navToNewProductsView],
-  ['view-recently-ordered-products', nav.navToRecentlyOrderedProductsView],
-  ['view-my-order', nav.navToMyOrderView],
-  ['view-products-menu', nav.navToProductsMenuView],
-  ['view-change-customer-pickup-day', nav.navToChangeCustomerPickupDay],
-]);
-
 /** Goes back to the screen that the addition was made from (or that the detour started on). The
  * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves.
  * True when it went back. */
 export function determinePendingReturnView(): boolean {
   const screenId = _pendingReturnToView.startsWith('#') ? _pendingReturnToView.slice(1) : '';
-  const open = RETURN_VIEWS.get(screenId);
-  if (!open) return false;
-  returnReloads.get(screenId)?.();
-  open();
-  return true;
+  // A screen that can be returned to says how in its catalogue entry (its `reopen` handler).
+  return screenId !== '' && reopenScreen(screenId);
 }
 
 const TWO_LINES = '<br><br>';
@@ -176,7 +152,7 @@ function completePendingAddition(
       settled();
       goBack();
       openModalViewAlert(`Successfully saved ${saved} information but failed to add item to order.`);
-      reloadOrderAfterFailedChange();
+      appEvents.emit('order-changed', { quiet: true });
     },
   });
 }

@@ -96,7 +96,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   setTrustedMarkup(document.body, '<div id="app"></div>');
-  (await import('../app/page')).buildPage(document.getElementById('app')!);
+  {
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadAllChunks();
+  }
   (await import('../shell/messages')).bindTemporaryMessage();
   pending = await import('./pending');
   nav = await import('../shell/navigation');
@@ -245,10 +249,17 @@ describe('determinePendingReturnView', () => {
     ['#', null],
   ])('%j opens %s', (target, screen) => {
     const reloads: [string, string][] = [];
-    for (const id of ['view-category-products', 'view-products-search']) {
-      pending.setReturnReload(id, () => reloads.push([id, screens.currentScreenId()]));
-    }
+    const LISTING_OF: Record<string, string> = {
+      getProductsByCategory: 'view-category-products',
+      getProductsBySearch: 'view-products-search',
+    };
     nav.navToAccountMenuView();
+    screens.screenElement('view-products-search').querySelector<HTMLInputElement>('#txtSearchForProducts')!.value =
+      'kale';
+    vi.mocked(market.postForCustomer).mockImplementation((method) => {
+      const id = LISTING_OF[method];
+      if (id) reloads.push([id, screens.currentScreenId()]);
+    });
     pending.setPendingReturnToView(target);
     pending.determinePendingReturnView();
     expect(screens.currentScreenId()).toBe(screen ?? 'view-account-menu');
