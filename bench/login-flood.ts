@@ -26,9 +26,10 @@ interface Answer {
   ms: number;
 }
 
+/** One request; a failed one answers status 0. */
 function ask(port: number, ca: Buffer, agent: Agent, method: string, pathname: string, body?: object): Promise<Answer> {
   const started = performance.now();
-  return new Promise((resolve, reject) => {
+  return new Promise<Answer>((resolve, reject) => {
     const req = request(
       {
         host: '127.0.0.1',
@@ -49,7 +50,7 @@ function ask(port: number, ca: Buffer, agent: Agent, method: string, pathname: s
     req.on('timeout', () => req.destroy(new Error(`${pathname} took more than ${REQUEST_TIMEOUT} ms`)));
     req.on('error', reject);
     req.end(body ? JSON.stringify(body) : undefined);
-  });
+  }).catch(() => ({ status: 0, ms: performance.now() - started }));
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -63,20 +64,24 @@ async function run(): Promise<boolean> {
   const port = await freePort();
   process.env.DEMO_LOGIN_ATTEMPTS = '1000000';
   const child = await startDemoMarket(port, { '/': 'bench' });
+  process.once('exit', () => child.kill('SIGKILL'));
   try {
     const ca = readFileSync(path.join(root, '.cache', 'demo-market', 'cert.pem'));
     const login = `${market.basePath}/getCustomerByLogin`;
     const until = performance.now() + FLOOD_MS;
     let logins = 0;
+    let loginFailures = 0;
     const flood = Array.from({ length: CLIENTS }, async (_, client) => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
       try {
         while (performance.now() < until) {
-          await ask(port, ca, agent, 'POST', login, {
+          const answer = await ask(port, ca, agent, 'POST', login, {
             email: `flood${client}@example.com`,
             password: 'not-the-password',
           });
-          logins += 1;
+          // A wrong password is refused with 500; anything else is a fault of the market.
+          if (answer.status === 500) logins += 1;
+          else loginFailures += 1;
         }
       } finally {
         agent.destroy();
@@ -110,10 +115,13 @@ async function run(): Promise<boolean> {
         max: round(ms.at(-1) ?? NaN),
       };
     });
-    console.log(`Login flood: ${CLIENTS} clients, ${logins} failed logins answered in ${FLOOD_MS / 1000} s`);
+    console.log(
+      `Login flood: ${CLIENTS} clients, ${logins} wrong passwords refused in ${FLOOD_MS / 1000} s` +
+        (loginFailures ? `, ${loginFailures} sign-ins not answered as refused` : ''),
+    );
     console.table(rows);
     const p95 = rows.at(-1)!.p95;
-    const met = p95 <= AIM_P95_MS && rows.every((r) => r.failed === 0);
+    const met = p95 <= AIM_P95_MS && rows.every((r) => r.failed === 0) && loginFailures === 0;
     console.log(`p95 of the other requests: ${p95} ms (aim: within ${AIM_P95_MS} ms): ${met ? 'met' : 'NOT met'}`);
     return met;
   } finally {

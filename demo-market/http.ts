@@ -10,6 +10,8 @@ export interface MarketRequest extends AsyncIterable<Uint8Array | string> {
   readonly method?: string | undefined;
   readonly url?: string | undefined;
   readonly headers: IncomingHttpHeaders;
+  /** Where the request came from; Node's socket is one. */
+  readonly socket?: { readonly remoteAddress?: string | undefined } | undefined;
 }
 
 /** What the demo market does with an answer; Node's ServerResponse is one. */
@@ -45,6 +47,9 @@ export function sendJson(res: MarketResponse, status: number, value: unknown): v
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Content-Length', Buffer.byteLength(body));
+  // The rest of a body too large is never read: the connection ends with the answer, so that the
+  // client's next request goes on a fresh one.
+  if (status === 413) res.setHeader('Connection', 'close');
   res.end(body);
 }
 

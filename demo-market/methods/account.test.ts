@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { scryptSync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { scryptHex } from '../hashing';
 import type { DemoMarketId } from '../markets';
 import { HILLTOP, RIVERBEND, guidOf, testMarket } from '../testing';
 
 // Counts the password hashes computed.
-vi.mock('node:crypto', async (importOriginal) => {
-  const original = await importOriginal<typeof import('node:crypto')>();
-  return { ...original, scryptSync: vi.fn(original.scryptSync) };
+vi.mock('../hashing', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../hashing')>();
+  return { ...original, scryptHex: vi.fn(original.scryptHex) };
 });
 
 // The demo customers as the README lists them, with the order id each record should carry.
@@ -49,12 +49,12 @@ describe('getCustomerByLogin', () => {
   // customers': every refusal costs one hash of the same strength.
   it.each(REFUSED_LOGINS)('computes one hash for %s', async (_case, email, password) => {
     const { refusal } = testMarket();
-    const hash = vi.mocked(scryptSync);
+    const hash = vi.mocked(scryptHex);
     hash.mockClear();
     await refusal('getCustomerByLogin', { email, password });
     expect(hash).toHaveBeenCalledTimes(1);
     const [given, salt, keyLength] = hash.mock.calls[0] ?? [];
-    expect([given, Buffer.isBuffer(salt) && salt.length, keyLength]).toEqual([password, 16, 32]);
+    expect([given, salt?.length, keyLength]).toEqual([password, 32, 32]);
   });
 
   it('keeps no password in clear in the seed', () => {

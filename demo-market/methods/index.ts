@@ -34,6 +34,6 @@ const TABLE = {
 export type MethodName = keyof typeof TABLE;
 
 /** What each method answers in d, before it travels as a JSON text. */
-export type MethodAnswers = { [Name in MethodName]: ReturnType<(typeof TABLE)[Name]> };
+export type MethodAnswers = { [Name in MethodName]: Awaited<ReturnType<(typeof TABLE)[Name]>> };
 
 export const METHODS = new Map<string, Method>(Object.entries(TABLE));

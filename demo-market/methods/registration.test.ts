@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { scryptSync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { scryptHex } from '../hashing';
 import type { RegistrationRecord } from '../../src/service/records';
 import { HILLTOP, testMarket } from '../testing';
 
-vi.mock('node:crypto', async (importOriginal) => {
-  const original = await importOriginal<typeof import('node:crypto')>();
-  return { ...original, scryptSync: vi.fn(original.scryptSync) };
+vi.mock('../hashing', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../hashing')>();
+  return { ...original, scryptHex: vi.fn(original.scryptHex) };
 });
 
 const REGISTRATION: RegistrationRecord = {
@@ -63,11 +63,11 @@ describe('the customer types and their questions', () => {
 describe('registerCustomer', () => {
   it('opens an account that signs in at once, in the open period of its location, its password hashed', async () => {
     const market = testMarket();
-    const hash = vi.mocked(scryptSync);
+    const hash = vi.mocked(scryptHex);
     hash.mockClear();
     expect(await register(REGISTRATION, market)).toBe('');
     const [given, salt, keyLength] = hash.mock.calls[0] ?? [];
-    expect([given, Buffer.isBuffer(salt) && salt.length, keyLength]).toEqual(['Radish42', 16, 32]);
+    expect([given, salt?.length, keyLength]).toEqual(['Radish42', 32, 32]);
 
     const record = await market.call('getCustomerByLogin', { email: 'Nora.Quinn@example.com', password: 'Radish42' });
     expect(record).toMatchObject({
