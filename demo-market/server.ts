@@ -5,7 +5,9 @@
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
+  MAX_TEXT_LENGTH,
   Refusal,
+  checkSizes,
   parseJsonObject,
   readBody,
   redirect,
@@ -170,6 +172,7 @@ export function createDemoMarket({
       if (await controlled(controls, res, method, marketKey, body ?? text)) return;
     }
     if (!body) throw invalid;
+    checkSizes(body, MAX_TEXT_LENGTH);
     const d = await run(body);
     sendJson(res, 200, { d: typeof d === 'string' ? d : JSON.stringify(d) });
   }

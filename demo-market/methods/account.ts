@@ -5,7 +5,7 @@
 
 import type { CustomerRecord } from '../../src/service/records';
 import { addressErrors, type AddressValues } from '../../src/account/account-rules';
-import { parseJsonObject, refuse, textField, toInt, type Body } from '../http';
+import { recordField, refuse, requiredTexts, textField, toInt, type Body } from '../http';
 import { NO_CUSTOMER, passwordMatches } from '../passwords';
 import type { Customer, Market } from '../store';
 import { defaultPeriod, findOrder, findPeriod, signedInCustomer, type MethodContext } from './lookups';
@@ -80,8 +80,8 @@ function getCustomerByGuid(ctx: MethodContext): SentCustomerRecord {
   return customerRecord(ctx.market, signedInCustomer(ctx));
 }
 
-/** The record that a form sends in `sData`; a text that is no JSON object is turned down. */
-export const formRecord = (body: Body): Body => parseJsonObject(textField(body, 'sData'));
+/** The record that a form sends in `sData`; none, or a text that is no JSON object, is refused (400). */
+export const formRecord = (body: Body): Body => recordField(body, 'sData');
 
 /** The first message of the app's own address checks, or null: the market checks what it keeps. */
 export function addressProblem(values: AddressValues): string | null {
@@ -159,7 +159,8 @@ function updateCustomerBillingInfo(ctx: MethodContext): string {
 
 function updateCustomerPayment(ctx: MethodContext): string {
   const customer = signedInCustomer(ctx);
-  const entry = textsOf(formRecord(ctx.body), ['ccType', 'ccName', 'ccNum', 'ccExp']);
+  // Every card field is sent, empty for pay later: a record without them is no choice at all.
+  const entry = requiredTexts(formRecord(ctx.body), ['ccType', 'ccName', 'ccNum', 'ccExp']);
   const { pl, cc } = ctx.market.payments.methods;
   if (!entry.ccType && !entry.ccName && !entry.ccNum && !entry.ccExp) {
     if (!pl) return PAYMENT_MESSAGES.notOffered;

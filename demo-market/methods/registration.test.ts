@@ -2,7 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scryptHex } from '../hashing';
 import type { RegistrationRecord } from '../../src/service/records';
-import { HILLTOP, testMarket } from '../testing';
+import { LIMIT_DEFAULTS } from '../limits';
+import { HILLTOP, send, testMarket } from '../testing';
+import { TOO_MANY_REGISTRATIONS } from './registration';
 
 vi.mock('../hashing', async (importOriginal) => {
   const original = await importOriginal<typeof import('../hashing')>();
@@ -56,6 +58,9 @@ describe('the customer types and their questions', () => {
       ['file', true, true],
     ]);
     expect(await call('getRegQuestions', { custType: 'XYZ' })).toEqual([]);
+    // Only the market's own kinds of customer have questions, not the names every object has.
+    for (const custType of ['constructor', '__proto__', 'toString', 'hasOwnProperty'])
+      expect(await call('getRegQuestions', { custType })).toEqual([]);
     expect(await call('getCustomerTypes', '', HILLTOP)).toEqual([]);
   });
 });
@@ -122,6 +127,21 @@ describe('registerCustomer', () => {
     expect(await register({ ...REGISTRATION, ...change }, market)).toBe(message);
     const login = await market.refusal('getCustomerByLogin', { email: REGISTRATION.email, password: 'Radish42' });
     expect(login.status).toBe(500);
+  });
+
+  it('opens a bounded number of accounts from one address until the reset', async () => {
+    const market = testMarket();
+    const registerFrom = (client: string, n: number) =>
+      send(market.handler, {
+        url: '/market/Service.asmx/registerCustomer',
+        body: { sData: JSON.stringify({ ...REGISTRATION, email: `nora${n}@example.com` }) },
+        client,
+      }).then((res) => res.json().d);
+    for (let n = 0; n < LIMIT_DEFAULTS.registrations; n++) expect(await registerFrom('10.0.0.1', n)).toBe('');
+    expect(await registerFrom('10.0.0.1', 100)).toBe(TOO_MANY_REGISTRATIONS);
+    expect(await registerFrom('10.0.0.2', 101)).toBe('');
+    market.reset();
+    expect(await registerFrom('10.0.0.1', 100)).toBe('');
   });
 
   it('turns down registration in a market that does not take it in the app', async () => {

@@ -24,7 +24,9 @@ function getCustomerTypes({ market }: MethodContext): CustomerTypeRecord[] {
 }
 
 function getRegQuestions({ market, body }: MethodContext): RegQuestionRecord[] {
-  return market.registration.questions[textField(body, 'custType')] ?? [];
+  const questions = market.registration.questions;
+  const type = textField(body, 'custType');
+  return Object.hasOwn(questions, type) ? (questions[type] ?? []) : [];
 }
 
 /** The answers as sent: entries with a question text and, when answered, an answer text. */
