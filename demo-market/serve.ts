@@ -91,12 +91,22 @@ export async function serveDemoMarket({
   };
 }
 
-/** Stops the demo market on SIGINT (Ctrl-C) and SIGTERM, and ends the process. */
+/**
+ * Stops the demo market on SIGINT (Ctrl-C) and SIGTERM, and when the process that started it
+ * ends (npm stopped by a signal ends its shell, not what the shell runs), and ends the process.
+ */
 export function stopOnSignals(served: ServedDemoMarket): void {
+  const parent = process.ppid;
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     served.stop().then(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 500).unref();
 }
