@@ -1,6 +1,6 @@
 // The market service's methods by name. A new method goes into its subsystem's file and that file's
-// table; a handler takes { market, body, now } and returns the answer's d: a text as it is, anything
-// else as its JSON text. A refusal goes through refuse().
+// table; a handler takes { market, body, now, client, limits } and returns the answer's d (or a
+// promise of it): a text as it is, anything else as its JSON text. A refusal goes through refuse().
 
 import { accountMethods } from './account';
 import { browseMethods } from './browse';
