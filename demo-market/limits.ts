@@ -7,7 +7,7 @@ export const LIMIT_DEFAULTS = {
   loginAttempts: 5,
   lockMs: 60_000,
   /** Accounts one client may open between resets. */
-  registrations: 20,
+  registrations: 50,
 };
 
 export type LimitOptions = Partial<typeof LIMIT_DEFAULTS>;

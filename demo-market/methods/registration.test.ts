@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scryptHex } from '../hashing';
 import type { RegistrationRecord } from '../../src/service/records';
-import { LIMIT_DEFAULTS } from '../limits';
 import { HILLTOP, send, testMarket } from '../testing';
 import { TOO_MANY_REGISTRATIONS } from './registration';
 
@@ -130,14 +129,14 @@ describe('registerCustomer', () => {
   });
 
   it('opens a bounded number of accounts from one address until the reset', async () => {
-    const market = testMarket();
+    const market = testMarket({ limits: { registrations: 3 } });
     const registerFrom = (client: string, n: number) =>
       send(market.handler, {
         url: '/market/Service.asmx/registerCustomer',
         body: { sData: JSON.stringify({ ...REGISTRATION, email: `nora${n}@example.com` }) },
         client,
       }).then((res) => res.json().d);
-    for (let n = 0; n < LIMIT_DEFAULTS.registrations; n++) expect(await registerFrom('10.0.0.1', n)).toBe('');
+    for (let n = 0; n < 3; n++) expect(await registerFrom('10.0.0.1', n)).toBe('');
     expect(await registerFrom('10.0.0.1', 100)).toBe(TOO_MANY_REGISTRATIONS);
     expect(await registerFrom('10.0.0.2', 101)).toBe('');
     market.reset();

@@ -45,8 +45,12 @@ export function demoPushApps(): PushApp[] {
 }
 
 export const MAX_DEVICES_PER_APP = 10_000;
-/** Devices one client (an address) may register with one market. */
-export const MAX_DEVICES_PER_CLIENT = 20;
+/**
+ * Devices one client (an address) may register with one market: enough for every browser and
+ * phone behind one address (the browser tests register one per page), too few for one client to
+ * fill the registry.
+ */
+export const MAX_DEVICES_PER_CLIENT = 1_000;
 export const MAX_MESSAGE_LENGTH = 1_000;
 const TOKEN = /^[\x21-\x7e]{1,4096}$/;
 const PLATFORM = /^[a-z][a-z ]{0,31}$/;
