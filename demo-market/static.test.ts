@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -22,6 +22,10 @@ beforeAll(() => {
   for (const name of ['main.js', 'style.css', 'logo.svg', 'icon.png', 'app.webmanifest']) {
     writeFileSync(path.join(app, 'assets', name), name);
   }
+  // Links out of the folder, as a build step or a careless hand might leave them in dist/.
+  symlinkSync(path.join(top, 'secret.txt'), path.join(app, 'key.pem'));
+  symlinkSync(top, path.join(app, 'outside'));
+  symlinkSync(path.join(app, 'assets', 'main.js'), path.join(app, 'linked.js'));
   ({ handler } = createDemoMarket({ appDirs: { '/': app, '/second': app }, log: () => {} }));
 });
 
@@ -35,6 +39,7 @@ describe('app files', () => {
     ['/assets/icon.png', 'image/png'],
     ['/assets/app.webmanifest', 'application/manifest+json'],
     ['/second/assets/main.js?v=2', 'text/javascript; charset=utf-8'],
+    ['/linked.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (url, type) => {
     const res = await get(url);
     expect(res.status).toBe(200);
@@ -72,6 +77,9 @@ describe('app files', () => {
     '/%00index.html',
     '/%E0%A4%A.html',
     '/missing.js',
+    '/key.pem',
+    '/outside/secret.txt',
+    '/second/outside/secret.txt',
   ])('refuses %s', async (url) => {
     const res = await get(url);
     expect(res.status).toBe(404);

@@ -1,7 +1,7 @@
 // The app's files: each mount path serves one folder. A request path is decoded and resolved, and
-// served only when it stays inside its folder.
+// served only when it stays inside its folder, symbolic links followed.
 
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { redirect, type MarketRequest, type MarketResponse } from './http';
 
@@ -95,6 +95,9 @@ export function createStaticFiles(appDirs: Readonly<Record<string, string>>, bas
       info = await stat(file).catch(() => null);
     }
     if (!info?.isFile()) return notFound(res);
+    // A link inside the folder may point anywhere on the machine (a key, a home folder).
+    const [real, realRoot] = await Promise.all([realpath(file), realpath(entry.root)]).catch(() => [null, null]);
+    if (!real || !realRoot || (real !== realRoot && !real.startsWith(realRoot + path.sep))) return notFound(res);
 
     const body = await readFile(file);
     res.statusCode = 200;

@@ -27,6 +27,8 @@ export interface Request {
   headers?: Record<string, string>;
   /** A text as it is, anything else as its JSON text. */
   body?: unknown;
+  /** The address the request comes from. */
+  client?: string;
 }
 
 function readObject(text: string): Record<string, unknown> {
@@ -38,7 +40,7 @@ function readObject(text: string): Record<string, unknown> {
 
 export function send(
   handler: ReturnType<typeof createDemoMarket>['handler'],
-  { method = 'POST', url, headers = {}, body = '' }: Request,
+  { method = 'POST', url, headers = {}, body = '', client = '127.0.0.1' }: Request,
 ): Promise<Sent> {
   return new Promise((resolve) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -46,6 +48,7 @@ export function send(
       method,
       url,
       headers: { host: 'localhost:8443', ...headers },
+      socket: { remoteAddress: client },
     });
     const headerMap: Record<string, string> = {};
     const answer = (destroyed: boolean, status: number, out: string): Sent => ({
