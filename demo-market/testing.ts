@@ -17,6 +17,8 @@ export interface Sent {
   status: number;
   headers: Record<string, string>;
   text: string;
+  /** The body's bytes as sent (compressed where the answer says so). */
+  raw: Buffer;
   /** The answer read as a JSON object; throws when it is none. */
   json(): Record<string, unknown>;
 }
@@ -51,11 +53,12 @@ export function send(
       socket: { remoteAddress: client },
     });
     const headerMap: Record<string, string> = {};
-    const answer = (destroyed: boolean, status: number, out: string): Sent => ({
+    const answer = (destroyed: boolean, status: number, out: string, raw = Buffer.alloc(0)): Sent => ({
       destroyed,
       status,
       headers: headerMap,
       text: out,
+      raw,
       json: () => readObject(out),
     });
     const res: MarketResponse = {
@@ -65,8 +68,8 @@ export function send(
         headerMap[name.toLowerCase()] = String(value);
       },
       end(data) {
-        const out = data === undefined ? '' : Buffer.from(data).toString('utf8');
-        resolve(answer(false, this.statusCode, out));
+        const raw = data === undefined ? Buffer.alloc(0) : Buffer.from(data);
+        resolve(answer(false, this.statusCode, raw.toString('utf8'), raw));
       },
       destroy: () => resolve(answer(true, 0, '')),
     };
