@@ -2,12 +2,9 @@
 // the demo market serves each build: the first market's at "/", the others' at "/<key>-app/".
 import path from 'node:path';
 import { build } from 'vite';
-import { DEMO_MARKETS, type DemoMarketId } from './markets';
+import { DEMO_MARKETS, appPath, type DemoMarketId } from './markets';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
-
-/** The mount path of a demo market's build. */
-export const appPath = (market: DemoMarketId, index: number): string => (index === 0 ? '/' : `/${market.key}-app/`);
 
 /**
  * Builds every demo market's app; `folderOf(market, index)` names each build's folder (relative to

@@ -2,11 +2,10 @@
 // `echo -n 'secret' | npx tsx demo-market/hash-password.ts`.
 // The password is read from standard input so that it stays out of the shell's history.
 
-import { hashPassword, newSalt } from './methods/account';
+import { passwordEntry } from './passwords';
 
 let input = '';
 process.stdin.setEncoding('utf8');
 for await (const chunk of process.stdin) input += String(chunk);
 const password = input.replace(/\r?\n$/, '');
-const salt = newSalt();
-console.log(JSON.stringify({ salt, hash: hashPassword(password, salt) }));
+console.log(JSON.stringify(await passwordEntry(password)));

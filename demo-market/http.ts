@@ -10,6 +10,8 @@ export interface MarketRequest extends AsyncIterable<Uint8Array | string> {
   readonly method?: string | undefined;
   readonly url?: string | undefined;
   readonly headers: IncomingHttpHeaders;
+  /** Where the request came from; Node's socket is one. */
+  readonly socket?: { readonly remoteAddress?: string | undefined } | undefined;
 }
 
 /** What the demo market does with an answer; Node's ServerResponse is one. */
@@ -45,6 +47,9 @@ export function sendJson(res: MarketResponse, status: number, value: unknown): v
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Content-Length', Buffer.byteLength(body));
+  // The rest of a body too large is never read: the connection ends with the answer, so that the
+  // client's next request goes on a fresh one.
+  if (status === 413) res.setHeader('Connection', 'close');
   res.end(body);
 }
 
@@ -90,6 +95,53 @@ export function parseJsonObject(text: string): Body {
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) refuse('Expected a JSON object', 400);
   return Object.assign(body, value);
+}
+
+/** The longest text a request body holds in one field (a form's record travels as one). */
+export const MAX_TEXT_LENGTH = 8192;
+/** The longest text of one field of a form's record, and the most entries of one of its lists. */
+export const MAX_FIELD_LENGTH = 500;
+export const MAX_LIST_LENGTH = 100;
+
+/**
+ * Refuses (400) a value holding a text longer than `maxText` or a list longer than
+ * MAX_LIST_LENGTH, at any depth; `name` names the field in the refusal.
+ */
+export function checkSizes(value: unknown, maxText: number, name = 'the body'): void {
+  if (typeof value === 'string') {
+    if (value.length > maxText) refuse(`"${name}" is longer than ${maxText} characters`, 400);
+  } else if (Array.isArray(value)) {
+    if (value.length > MAX_LIST_LENGTH) refuse(`"${name}" has more than ${MAX_LIST_LENGTH} entries`, 400);
+    for (const item of value) checkSizes(item, maxText, name);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) checkSizes(item, maxText, key);
+  }
+}
+
+/**
+ * The record that a form sends as the JSON text of a body field (`sData`), its fields of bounded
+ * size. A field that is absent, no text, or no JSON object is refused (400): nothing is changed.
+ */
+export function recordField(body: Body, name: string): Body {
+  const text = body[name];
+  if (typeof text !== 'string' || text.trim() === '') refuse(`"${name}" must be the JSON text of an object`, 400);
+  const record = parseJsonObject(text);
+  checkSizes(record, MAX_FIELD_LENGTH);
+  return record;
+}
+
+/**
+ * The named text fields of a record; a field that is absent or no text is refused (400), so that
+ * a record missing what the method needs changes nothing.
+ */
+export function requiredTexts<Name extends string>(record: Body, names: readonly Name[]): Record<Name, string> {
+  const texts = {} as Record<Name, string>;
+  for (const name of names) {
+    const value = record[name];
+    if (typeof value !== 'string') refuse(`"${name}" must be a text`, 400);
+    texts[name] = value;
+  }
+  return texts;
 }
 
 /** A body field as text ("" when absent or not a text). */

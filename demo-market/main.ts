@@ -1,60 +1,12 @@
 // Starts the demo market over HTTPS on this machine: `npx tsx demo-market/main.ts [--test]`.
-// PORT (default 8443), DEMO_TEST_MODE=1 (same as --test) and APP_DIRS (JSON: mount path -> folder)
-// come from the environment. The self-signed certificate for localhost is made on the first start
-// and kept in .cache/demo-market/, which is never committed.
+// PORT (default 8443), DEMO_TEST_MODE=1 (same as --test), APP_DIRS (JSON: mount path -> folder)
+// and DEMO_LOGIN_ATTEMPTS (failed sign-ins of one client to one account before a short lock-out,
+// default 5) come from the environment. The self-signed certificate for localhost is made on the
+// first start and kept in .cache/demo-market/, which is never committed.
 
-import { X509Certificate } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import https, { type Server } from 'node:https';
-import path from 'node:path';
-import { generate } from 'selfsigned';
-import { createDemoMarket } from './server';
+import { serveDemoMarket, stopOnSignals } from './serve';
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
-const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
-const DAY_MS = 86400000;
 const APP_DIRS_FORMAT = 'APP_DIRS must be a JSON object of mount paths to folders';
-
-interface Tls {
-  cert: string;
-  key: string;
-}
-
-async function loadCertificate(): Promise<Tls> {
-  const certFile = path.join(CERT_DIR, 'cert.pem');
-  const keyFile = path.join(CERT_DIR, 'key.pem');
-  try {
-    const [cert, key] = await Promise.all([readFile(certFile, 'utf8'), readFile(keyFile, 'utf8')]);
-    if (Date.parse(new X509Certificate(cert).validTo) > Date.now() + DAY_MS) return { cert, key };
-  } catch {
-    // none yet, or unreadable: make a new one
-  }
-  const notBeforeDate = new Date(Date.now() - DAY_MS);
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-    notBeforeDate,
-    notAfterDate: new Date(notBeforeDate.getTime() + 365 * DAY_MS),
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-          { type: 7, ip: '::1' },
-        ],
-      },
-    ],
-  });
-  await mkdir(CERT_DIR, { recursive: true });
-  await writeFile(certFile, pems.cert);
-  await writeFile(keyFile, pems.private, { mode: 0o600 });
-  return { cert: pems.cert, key: pems.private };
-}
 
 function appDirsFromEnv(): Record<string, string> {
   if (!process.env.APP_DIRS) return { '/': 'dist' };
@@ -68,51 +20,25 @@ function appDirsFromEnv(): Record<string, string> {
   return folders;
 }
 
-/** Listens on the port (0: a free one) and answers the port it listens on. */
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const address = server.address();
-      resolve(typeof address === 'object' && address ? address.port : port);
-    });
-  });
+function wholeNumberFromEnv(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not ${text}`);
+  return value;
 }
 
 async function main(): Promise<void> {
   const testMode = process.argv.includes('--test') || process.env.DEMO_TEST_MODE === '1';
-  const appDirs = appDirsFromEnv();
-  const port = Number.parseInt(process.env.PORT ?? '8443', 10);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-
-  const tls = await loadCertificate();
-  const { handler } = createDemoMarket({ testMode, appDirs });
-  const primary = https.createServer(tls, handler);
-  const actualPort = await listen(primary, port, '127.0.0.1');
-  // "localhost" may resolve to ::1 first; serve there too when this machine has IPv6.
-  const secondary = https.createServer(tls, handler);
-  const servers = [primary];
-  await listen(secondary, actualPort, '::1').then(
-    () => servers.push(secondary),
-    () => {},
-  );
-
-  for (const dir of Object.values(appDirs)) {
-    if (!existsSync(path.resolve(PROJECT_ROOT, dir)))
-      console.warn(`Demo market: ${dir} not found (build the app first)`);
-  }
-  console.log(`Demo market: https://localhost:${actualPort}/${testMode ? ' (test mode)' : ''}`);
-
-  const stop = () => {
-    const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));
-    for (const server of servers) server.closeAllConnections();
-    void Promise.all(closed).then(() => process.exit(0));
-    setTimeout(() => process.exit(0), 2000).unref();
-  };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  const served = await serveDemoMarket({
+    port: wholeNumberFromEnv('PORT', 8443, 0, 65535),
+    appDirs: appDirsFromEnv(),
+    testMode,
+    limits: { loginAttempts: wholeNumberFromEnv('DEMO_LOGIN_ATTEMPTS', 5, 1, 1e9) },
+  });
+  console.log(`Demo market: https://localhost:${served.port}/${testMode ? ' (test mode)' : ''}`);
+  stopOnSignals(served);
 }
 
 main().catch((error: unknown) => {

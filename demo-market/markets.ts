@@ -24,3 +24,18 @@ export const DEMO_MARKETS: readonly [DemoMarketId, DemoMarketId] = [
     basePath: '/hilltop/Service.asmx',
   },
 ];
+
+/** The mount path of a demo market's build: the first market's at "/", the others' at "/<key>-app/". */
+export const appPath = (market: DemoMarketId, index: number): string => (index === 0 ? '/' : `/${market.key}-app/`);
+
+/**
+ * The origin a demo market's app is served from. Each has its own, since the app keeps its
+ * sign-in under the same names in every build: the first market's at localhost, the second's at
+ * 127.0.0.1 (one demo market, one port, two origins).
+ */
+export const appOrigin = (index: number, port: number | string): string =>
+  `https://${index === 0 ? 'localhost' : '127.0.0.1'}:${port}`;
+
+/** Where a demo market's app opens. */
+export const appAddress = (market: DemoMarketId, index: number, port: number | string): string =>
+  appOrigin(index, port) + appPath(market, index);

@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { Agent, createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_BODY_BYTES } from './http';
 import { METHODS } from './methods';
 import { createDemoMarket, SETTINGS_PATH } from './server';
 import { HILLTOP, RIVERBEND, guidOf, send, testMarket } from './testing';
@@ -19,6 +23,22 @@ describe('settings service', () => {
       allowRegister: 1,
     });
     expect(Object.keys(settings)).toHaveLength(16);
+  });
+
+  it("names the demo market's own host, whatever host the request names", async () => {
+    const body = { vToken: RIVERBEND.settingsToken, appId: RIVERBEND.appId };
+    for (const [options, host, expected] of [
+      [{}, 'evil.example', 'localhost:8443'],
+      [{ host: 'localhost:9443' }, 'localhost:8443', 'localhost:9443'],
+    ] as const) {
+      const { handler } = testMarket(options);
+      const res = await send(handler, { url: SETTINGS_PATH, headers: { host }, body });
+      const settings = JSON.parse(String(res.json().d)) as Record<string, string>;
+      expect([settings.siteBaseServiceURL, settings.siteURL]).toEqual([
+        `${expected}/market/Service.asmx`,
+        `https://${expected}/riverbend/site/`,
+      ]);
+    }
   });
 
   it('answers the single-period market without e-mail or telephone', async () => {
@@ -68,6 +88,70 @@ describe('market service envelope', () => {
     );
     expect(res.status).toBe(200);
     expect(Object.prototype).not.toHaveProperty('polluted');
+  });
+
+  it('refuses a field longer than a form sends', async () => {
+    const { refusal } = testMarket();
+    expect((await refusal('getProductsBySearch', { vToken: MARIA, sSearch: 'x'.repeat(9000) })).status).toBe(400);
+  });
+
+  it('logs a request that the client gave up as one line', async () => {
+    const log = vi.fn();
+    const { handler } = createDemoMarket({ appDirs: {}, log });
+    const body = new Readable({
+      read() {
+        this.destroy(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+      },
+    });
+    const req = Object.assign(body, { method: 'POST', url: '/market/Service.asmx/getFAQs?x=1', headers: {} });
+    const destroyed = new Promise<void>((resolve) => {
+      handler(req, { statusCode: 200, headersSent: false, setHeader: () => {}, end: () => {}, destroy: resolve });
+    });
+    await destroyed;
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]).toEqual(['Demo market: POST /market/Service.asmx/getFAQs was aborted by the client']);
+  });
+
+  it('closes the connection after a body too large, so that the next request goes through', async () => {
+    const { handler } = testMarket();
+    const server = createServer(handler);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const ask = (path: string, body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: (server.address() as AddressInfo).port,
+          method: 'POST',
+          path,
+          agent,
+        });
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      expect(await ask('/market/Service.asmx/getFAQs', 'x'.repeat(MAX_BODY_BYTES * 4))).toBe(413);
+      expect(await ask('/market/Service.asmx/getFAQs', '')).toBe(200);
+    } finally {
+      agent.destroy();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('sends a request of an app that has an origin of its own there', async () => {
+    const { handler } = testMarket({ appOrigins: { '/hilltop-app/': 'https://127.0.0.1:8443' } });
+    const get = (url: string, host: string) => send(handler, { method: 'GET', url, headers: { host } });
+    for (const url of ['/hilltop-app', '/hilltop-app/', '/hilltop-app/assets/main.js']) {
+      const res = await get(url, 'localhost:8443');
+      expect([res.status, res.headers.location]).toEqual([301, 'https://127.0.0.1:8443/hilltop-app/']);
+    }
+    expect((await get('/hilltop-app/', '127.0.0.1:8443')).status).toBe(404);
+    expect((await get('/index.html', 'localhost:8443')).status).toBe(404);
   });
 
   it('hides the details of a server fault', async () => {

@@ -5,7 +5,9 @@
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
+  MAX_TEXT_LENGTH,
   Refusal,
+  checkSizes,
   parseJsonObject,
   readBody,
   redirect,
@@ -24,6 +26,7 @@ import type { MethodAnswer } from './methods/lookups';
 import { producerPage, sitePage } from './pages';
 import { createStaticFiles } from './static';
 import type { SettingsRecord as AppSettingsRecord } from '../src/service/records';
+import { createClientLimits, type LimitOptions } from './limits';
 import { createStore, type Market, type MarketSettings, type Store } from './store';
 import { CONTROL_PARSERS, createTestControls, type TestControls } from './test-controls';
 import { PUSH_PREFIX, createPushBackend } from './push/registry';
@@ -31,7 +34,6 @@ import { PUSH_PREFIX, createPushBackend } from './push/registry';
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const SETTINGS_PATH = '/KivoMobileServices/Service.asmx/getSettings';
 const SERVER_FAULT = 'There was an error processing the request.';
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const SVG = 'image/svg+xml';
 const HTML = 'text/html; charset=utf-8';
 
@@ -40,11 +42,14 @@ const HTML = 'text/html; charset=utf-8';
 export type SettingsRecord = AppSettingsRecord &
   Pick<MarketSettings, 'siteMultiPeriod' | 'siteMemberships' | 'allowRegister'>;
 
-/** The host the client reached us by, as it belongs in the addresses of the settings. */
-function requestHost(req: MarketRequest): string {
-  const host = req.headers.host ?? '';
-  return HOST_PATTERN.test(host) ? host : 'localhost';
-}
+/** The address a request came from, which the limits per client count by. */
+const clientOf = (req: MarketRequest): string => req.socket?.remoteAddress ?? 'unknown';
+
+/** A request that the client gave up before it was read: its socket is gone. */
+const isAborted = (error: unknown): boolean =>
+  error instanceof Error &&
+  (error.message === 'aborted' ||
+    ['ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE'].includes(String((error as NodeJS.ErrnoException).code)));
 
 function settingsRecord(market: Market, host: string): SettingsRecord {
   const s = market.settings;
@@ -80,6 +85,15 @@ function allowOrigin(res: MarketResponse, origin: string | undefined): void {
 
 export interface DemoMarketOptions {
   testMode?: boolean;
+  /** The host (and port) that the settings' addresses name: the demo market's own, never a request's. */
+  host?: string;
+  /**
+   * The origins that apps are served from, by mount path: a request of the app at another host is
+   * sent there. Each market's app has an origin of its own, so its stored sign-in is its own.
+   */
+  appOrigins?: Record<string, string>;
+  /** The limits per client (failed sign-ins, accounts opened). */
+  limits?: LimitOptions;
   /** Mount paths to folders, relative to the project root. */
   appDirs?: Record<string, string>;
   /** The market's clock. */
@@ -95,6 +109,9 @@ export interface DemoMarket {
 export function createDemoMarket({
   testMode = false,
   appDirs = { '/': 'dist' },
+  host = 'localhost:8443',
+  appOrigins = {},
+  limits: limitOptions,
   now = Date.now,
   log = console.error,
 }: DemoMarketOptions = {}): DemoMarket {
@@ -104,6 +121,7 @@ export function createDemoMarket({
   let store: Store = createStore(now());
   let clockOffset = 0;
   const push = createPushBackend();
+  const limits = createClientLimits(limitOptions);
   const clock = (): number => now() + clockOffset;
 
   function reset(): void {
@@ -111,6 +129,7 @@ export function createDemoMarket({
     controls?.clear();
     store = createStore(now());
     push.reset();
+    limits.reset();
   }
 
   /** Logs the call, then delays, faults or answers it as a test asked; true when it answered. */
@@ -138,7 +157,7 @@ export function createDemoMarket({
     res: MarketResponse,
     method: string,
     marketOf: (body: Body) => Market | undefined,
-    run: (body: Body) => MethodAnswer,
+    run: (body: Body) => MethodAnswer | Promise<MethodAnswer>,
   ): Promise<void> {
     const text = await readBody(req);
     let body: Body | undefined;
@@ -153,7 +172,8 @@ export function createDemoMarket({
       if (await controlled(controls, res, method, marketKey, body ?? text)) return;
     }
     if (!body) throw invalid;
-    const d = run(body);
+    checkSizes(body, MAX_TEXT_LENGTH);
+    const d = await run(body);
     sendJson(res, 200, { d: typeof d === 'string' ? d : JSON.stringify(d) });
   }
 
@@ -161,7 +181,7 @@ export function createDemoMarket({
     const marketOf = (body: Body): Market | undefined =>
       store.marketForApp(textField(body, 'vToken'), textField(body, 'appId'));
     return serviceCall(req, res, 'getSettings', marketOf, (body) =>
-      settingsRecord(marketOf(body) ?? refuse('Unknown application'), requestHost(req)),
+      settingsRecord(marketOf(body) ?? refuse('Unknown application'), host),
     );
   }
 
@@ -173,7 +193,7 @@ export function createDemoMarket({
       () => market,
       (body) => {
         const handler = METHODS.get(method) ?? refuse('Unknown method', 404);
-        return handler({ market, body, now: clock() });
+        return handler({ market, body, now: clock(), client: clientOf(req), limits });
       },
     );
   }
@@ -233,6 +253,18 @@ export function createDemoMarket({
     return false;
   }
 
+  /** Sends a request of an app that has an origin of its own, reached at another host, there. */
+  function redirectToAppOrigin(req: MarketRequest, res: MarketResponse, rawPath: string): boolean {
+    for (const [mount, origin] of Object.entries(appOrigins)) {
+      const base = '/' + mount.split('/').filter(Boolean).join('/');
+      const inside = base === '/' || rawPath === base || rawPath.startsWith(base + '/');
+      if (!inside || new URL(origin).host === req.headers.host) continue;
+      redirect(res, new URL(base === '/' ? '/' : base + '/', origin).href);
+      return true;
+    }
+    return false;
+  }
+
   async function handle(req: MarketRequest, res: MarketResponse): Promise<void> {
     const [rawPath = '/', search = ''] = (req.url ?? '/').split(/\?(.*)/s);
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -272,6 +304,7 @@ export function createDemoMarket({
         if (marketFile(req, res, market, parts, new URLSearchParams(search))) return;
         if (parts[0] === 'images' || parts[0] === 'site') refuse('Not found', 404);
       }
+      if (redirectToAppOrigin(req, res, rawPath)) return;
       if (await serveStatic(req, res, rawPath)) return;
     }
     refuse('Not found', 404);
@@ -279,6 +312,10 @@ export function createDemoMarket({
 
   function handler(req: MarketRequest, res: MarketResponse): void {
     handle(req, res).catch((error: unknown) => {
+      if (isAborted(error)) {
+        log(`Demo market: ${req.method ?? ''} ${(req.url ?? '').split('?')[0]} was aborted by the client`);
+        return void res.destroy();
+      }
       if (res.headersSent) return void res.destroy();
       if (error instanceof Refusal) return sendJson(res, error.status, { Message: error.message });
       log(error);

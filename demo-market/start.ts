@@ -1,20 +1,45 @@
-// `npm start`: builds the app for each demo market against this machine's demo market, then starts
-// the demo market serving them: Riverbend's build in dist/ at "/", Hilltop's at "/hilltop-app/".
-import { spawn } from 'node:child_process';
+// `npm start`: builds the app for each demo market against this machine's demo market, then serves
+// them in this process: Riverbend's at https://localhost:<port>/, Hilltop's at
+// https://127.0.0.1:<port>/hilltop-app/. Each port has its own build folders, so a second start on
+// another port leaves the first one's files alone; a port in use is told before anything is built.
+// Ctrl-C or SIGTERM stops it.
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { buildDemoApps } from './apps';
+import { DEMO_MARKETS, appAddress } from './markets';
+import { serveDemoMarket, stopOnSignals } from './serve';
 
-const port = process.env.PORT || '8443';
-const host = `localhost:${port}`;
-const appDirs = await buildDemoApps(host, (market, index) =>
-  index === 0 ? 'dist' : path.join('.cache', 'apps', market.key),
-);
-for (const [mount, folder] of Object.entries(appDirs)) console.log(`App ${folder} at https://${host}${mount}`);
+/** Whether the port is free on 127.0.0.1; answers the port (a free one for 0). */
+function claimPort(port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(new Error(error.code === 'EADDRINUSE' ? `port ${port} is in use (PORT sets another)` : error.message)),
+    );
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      const free = typeof address === 'object' && address ? address.port : port;
+      probe.close(() => resolve(free));
+    });
+  });
+}
 
-const main = path.join(import.meta.dirname, 'main.ts');
-const child = spawn(process.execPath, ['--import', 'tsx', main, ...process.argv.slice(2)], {
-  env: { ...process.env, PORT: port, APP_DIRS: JSON.stringify(appDirs) },
-  stdio: 'inherit',
+async function start(): Promise<void> {
+  const wanted = Number(process.env.PORT || '8443');
+  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const port = await claimPort(wanted);
+  const appDirs = await buildDemoApps(`localhost:${port}`, (market) =>
+    path.join('.cache', 'apps', String(port), market.key),
+  );
+  const served = await serveDemoMarket({ port, appDirs });
+  stopOnSignals(served);
+  for (const [index, market] of DEMO_MARKETS.entries())
+    console.log(`App of ${market.key} at ${appAddress(market, index, served.port)}`);
+  console.log(`Demo market: https://localhost:${served.port}/ (Ctrl-C stops it)`);
+}
+
+start().catch((error: unknown) => {
+  console.error(`Demo market: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,15 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import catalogue from './seed/riverbend-catalogue.json' with { type: 'json' };
 import { createDemoMarket, type DemoMarket } from './server';
+import { chooseEncoding } from './static';
 import { send } from './testing';
 
 const WILLOW_CREEK = catalogue.producers.find((p) => p.name === 'Willow Creek Farm')?.prId;
 
 let handler: DemoMarket['handler'];
+// A script long enough to be worth compressing.
+const SCRIPT = 'export const greeting = "hello";\n'.repeat(40);
 const get = (url: string) => send(handler, { method: 'GET', url });
 
 beforeAll(() => {
@@ -22,6 +26,12 @@ beforeAll(() => {
   for (const name of ['main.js', 'style.css', 'logo.svg', 'icon.png', 'app.webmanifest']) {
     writeFileSync(path.join(app, 'assets', name), name);
   }
+  writeFileSync(path.join(app, 'assets', 'index-B_TFPgtf.js'), SCRIPT);
+  writeFileSync(path.join(app, 'assets', 'photo-Ab12Cd34.png'), SCRIPT);
+  // Links out of the folder, as a build step or a careless hand might leave them in dist/.
+  symlinkSync(path.join(top, 'secret.txt'), path.join(app, 'key.pem'));
+  symlinkSync(top, path.join(app, 'outside'));
+  symlinkSync(path.join(app, 'assets', 'main.js'), path.join(app, 'linked.js'));
   ({ handler } = createDemoMarket({ appDirs: { '/': app, '/second': app }, log: () => {} }));
 });
 
@@ -35,6 +45,7 @@ describe('app files', () => {
     ['/assets/icon.png', 'image/png'],
     ['/assets/app.webmanifest', 'application/manifest+json'],
     ['/second/assets/main.js?v=2', 'text/javascript; charset=utf-8'],
+    ['/linked.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (url, type) => {
     const res = await get(url);
     expect(res.status).toBe(200);
@@ -72,6 +83,9 @@ describe('app files', () => {
     '/%00index.html',
     '/%E0%A4%A.html',
     '/missing.js',
+    '/key.pem',
+    '/outside/secret.txt',
+    '/second/outside/secret.txt',
   ])('refuses %s', async (url) => {
     const res = await get(url);
     expect(res.status).toBe(404);
@@ -100,5 +114,53 @@ describe('market pictures and pages', () => {
     '/riverbend/images/../site/',
   ])('has no %s', async (url) => {
     expect((await get(url)).status).toBe(404);
+  });
+});
+
+describe('compressed and cached files', () => {
+  const getWith = (url: string, acceptEncoding: string) =>
+    send(handler, { method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('sends a text file to "%s" as %s, whole', async (accept, encoding, decompress) => {
+    const res = await getWith('/assets/index-B_TFPgtf.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length);
+    expect(res.raw.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decompress(res.raw).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['a browser that takes no encoding', '/assets/index-B_TFPgtf.js', 'identity'],
+    ['a picture', '/assets/photo-Ab12Cd34.png', 'gzip, br'],
+  ])('sends %s as it is', async (_what, url, accept) => {
+    const res = await getWith(url, accept);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.text).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/assets/index-B_TFPgtf.js', 'public, max-age=31536000, immutable'],
+    ['/assets/photo-Ab12Cd34.png', 'public, max-age=31536000, immutable'],
+    ['/assets/main.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('lets a browser keep %s: %s', async (url, cacheControl) => {
+    expect((await get(url)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+    ['gzip;q=0', null],
+  ] as const)('chooses from Accept-Encoding "%s": %s', (accept, encoding) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
   });
 });

@@ -1,8 +1,9 @@
 // The app's files: each mount path serves one folder. A request path is decoded and resolved, and
-// served only when it stays inside its folder.
+// served only when it stays inside its folder, symbolic links followed.
 
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { redirect, type MarketRequest, type MarketResponse } from './http';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -28,6 +29,49 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 const contentType = (file: string): string =>
   CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+/** Texts are sent compressed to a browser that takes it; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt']);
+
+/** A file the build named after its content ("index-B_TFPgtf.css") never changes under its name. */
+const HASHED_NAME = /-[\w-]{8}\.(?:js|mjs|css|png|svg|jpg|webp|woff2?)$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send in, from the request's Accept-Encoding: brotli before gzip. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: string): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed bodies, kept per file, encoding and modification time: each is made once. */
+const compressed = new Map<string, Buffer>();
+const MAX_KEPT = 500;
+
+function compress(file: string, mtimeMs: number, encoding: Encoding, body: Buffer): Buffer {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let out = compressed.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+        : gzipSync(body, { level: 9 });
+    if (compressed.size >= MAX_KEPT) compressed.clear();
+    compressed.set(key, out);
+  }
+  return out;
+}
 
 const normalizeMount = (mount: string): string => '/' + mount.split('/').filter(Boolean).join('/');
 
@@ -95,12 +139,24 @@ export function createStaticFiles(appDirs: Readonly<Record<string, string>>, bas
       info = await stat(file).catch(() => null);
     }
     if (!info?.isFile()) return notFound(res);
+    // A link inside the folder may point anywhere on the machine (a key, a home folder).
+    const [real, realRoot] = await Promise.all([realpath(file), realpath(entry.root)]).catch(() => [null, null]);
+    if (!real || !realRoot || (real !== realRoot && !real.startsWith(realRoot + path.sep))) return notFound(res);
 
-    const body = await readFile(file);
+    let body: Buffer = await readFile(file);
     res.statusCode = 200;
     res.setHeader('Content-Type', contentType(file));
+    if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding && body.length > 256) {
+        body = compress(file, info.mtimeMs, encoding, body);
+        res.setHeader('Content-Encoding', encoding);
+      }
+    }
     res.setHeader('Content-Length', body.length);
-    res.setHeader('Cache-Control', 'no-cache');
+    // The page and the unhashed files are asked for again each time; the build's hashed files never.
+    res.setHeader('Cache-Control', HASHED_NAME.test(file) ? FOREVER : 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   };

@@ -17,6 +17,8 @@ export interface Sent {
   status: number;
   headers: Record<string, string>;
   text: string;
+  /** The body's bytes as sent (compressed where the answer says so). */
+  raw: Buffer;
   /** The answer read as a JSON object; throws when it is none. */
   json(): Record<string, unknown>;
 }
@@ -27,6 +29,8 @@ export interface Request {
   headers?: Record<string, string>;
   /** A text as it is, anything else as its JSON text. */
   body?: unknown;
+  /** The address the request comes from. */
+  client?: string;
 }
 
 function readObject(text: string): Record<string, unknown> {
@@ -38,7 +42,7 @@ function readObject(text: string): Record<string, unknown> {
 
 export function send(
   handler: ReturnType<typeof createDemoMarket>['handler'],
-  { method = 'POST', url, headers = {}, body = '' }: Request,
+  { method = 'POST', url, headers = {}, body = '', client = '127.0.0.1' }: Request,
 ): Promise<Sent> {
   return new Promise((resolve) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -46,13 +50,15 @@ export function send(
       method,
       url,
       headers: { host: 'localhost:8443', ...headers },
+      socket: { remoteAddress: client },
     });
     const headerMap: Record<string, string> = {};
-    const answer = (destroyed: boolean, status: number, out: string): Sent => ({
+    const answer = (destroyed: boolean, status: number, out: string, raw = Buffer.alloc(0)): Sent => ({
       destroyed,
       status,
       headers: headerMap,
       text: out,
+      raw,
       json: () => readObject(out),
     });
     const res: MarketResponse = {
@@ -62,8 +68,8 @@ export function send(
         headerMap[name.toLowerCase()] = String(value);
       },
       end(data) {
-        const out = data === undefined ? '' : Buffer.from(data).toString('utf8');
-        resolve(answer(false, this.statusCode, out));
+        const raw = data === undefined ? Buffer.alloc(0) : Buffer.from(data);
+        resolve(answer(false, this.statusCode, raw.toString('utf8'), raw));
       },
       destroy: () => resolve(answer(true, 0, '')),
     };

@@ -7,6 +7,7 @@ import { request as httpsRequest } from 'node:https';
 import type axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { DEMO_MARKETS, appAddress } from '../demo-market/markets';
 import { launchChromium } from '../tools/local-run';
 import riverbendSeed from '../demo-market/seed/riverbend.json';
 import hilltopSeed from '../demo-market/seed/hilltop.json';
@@ -24,6 +25,15 @@ const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const origin = (): string => inject('origin');
+
+/**
+ * Where a demo market's app opens: Riverbend's on the demo market's origin, Hilltop's on an origin
+ * of its own (127.0.0.1 on the same port), so that each keeps its own stored sign-in.
+ */
+export function appUrl(market: MarketKey): string {
+  const index = DEMO_MARKETS.findIndex((m) => m.key === market);
+  return appAddress(DEMO_MARKETS[index]!, index, new URL(origin()).port);
+}
 
 export const USER_AGENTS = {
   android:
@@ -165,8 +175,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(new Error(message.text()));
   });
   if (before) await before(page);
-  const path = market === 'riverbend' ? '/' : `/${market}-app/`;
-  await page.goto(origin() + path);
+  await page.goto(appUrl(market));
   if (wait && !guid) await waitScreen(page, 'view-welcome');
   return { context, page, errors };
 }

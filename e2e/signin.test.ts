@@ -3,12 +3,14 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  appUrl,
   callsOf,
   currentScreen,
   guidOf,
   marketCalls,
   openApp,
   openDrawer,
+  origin,
   seriousViolations,
   signIn,
   waitScreen,
@@ -184,6 +186,46 @@ describe('logging out', () => {
     await waitScreen(page, 'view-welcome');
     expect(await callsOf('getCustomerByGuid')).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('two markets in one browser', () => {
+  it('keep a sign-in each: signing in to one neither signs the other in nor out', async () => {
+    const { page: riverbend, context, errors } = await openApp(browser());
+    await signIn(riverbend, 'maria.lopez@example.com', 'Tomato42', 'view-my-order');
+
+    const hilltop = await context.newPage();
+    await hilltop.goto(appUrl('hilltop'));
+    await waitScreen(hilltop, 'view-welcome');
+    expect(await storedGuid(hilltop)).toBeNull();
+    await signIn(hilltop, 'grace.miller@example.com', 'Maple42', 'view-my-order');
+    expect(await storedGuid(hilltop)).toBe(guidOf('grace.miller@example.com', 'hilltop'));
+
+    // Each starts again as its own customer.
+    await riverbend.reload();
+    await waitScreen(riverbend, 'view-my-order');
+    expect(await storedGuid(riverbend)).toBe(guidOf('maria.lopez@example.com'));
+    await hilltop.reload();
+    await waitScreen(hilltop, 'view-my-order');
+    expect(await storedGuid(hilltop)).toBe(guidOf('grace.miller@example.com', 'hilltop'));
+    // Neither market was ever asked for the other's customer.
+    const asked = new Set((await callsOf('getCustomerByGuid')).map((c) => `${c.market} ${String(c.body.vToken)}`));
+    expect(asked).toEqual(
+      new Set([
+        `riverbend ${guidOf('maria.lopez@example.com')}`,
+        `hilltop ${guidOf('grace.miller@example.com', 'hilltop')}`,
+      ]),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens Hilltop at its own origin when it is asked for at Riverbend’s', async () => {
+    const { page, context } = await openApp(browser(), { wait: false });
+    await page.goto(new URL('/hilltop-app/', origin()).href);
+    await waitScreen(page, 'view-welcome');
+    expect(page.url()).toBe(appUrl('hilltop'));
     await context.close();
   });
 });

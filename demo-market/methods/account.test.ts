@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { scryptSync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { scryptHex } from '../hashing';
 import type { DemoMarketId } from '../markets';
-import { HILLTOP, RIVERBEND, guidOf, testMarket } from '../testing';
+import { LIMIT_DEFAULTS } from '../limits';
+import { createDemoMarket } from '../server';
+import { HILLTOP, RIVERBEND, guidOf, send, testMarket } from '../testing';
 
 // Counts the password hashes computed.
-vi.mock('node:crypto', async (importOriginal) => {
-  const original = await importOriginal<typeof import('node:crypto')>();
-  return { ...original, scryptSync: vi.fn(original.scryptSync) };
+vi.mock('../hashing', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../hashing')>();
+  return { ...original, scryptHex: vi.fn(original.scryptHex) };
 });
 
 // The demo customers as the README lists them, with the order id each record should carry.
@@ -24,6 +26,8 @@ const CUSTOMERS: [DemoMarketId, string, string, number][] = [
   [HILLTOP, 'grace.miller@example.com', 'Maple42', 7001],
   [HILLTOP, 'henry.adams@example.com', 'Cider42', 0],
 ];
+
+const MARIA_EMAIL = 'maria.lopez@example.com';
 
 const REFUSED_LOGINS = [
   ['a wrong password', 'maria.lopez@example.com', 'Tomato43'],
@@ -49,12 +53,49 @@ describe('getCustomerByLogin', () => {
   // customers': every refusal costs one hash of the same strength.
   it.each(REFUSED_LOGINS)('computes one hash for %s', async (_case, email, password) => {
     const { refusal } = testMarket();
-    const hash = vi.mocked(scryptSync);
+    const hash = vi.mocked(scryptHex);
     hash.mockClear();
     await refusal('getCustomerByLogin', { email, password });
     expect(hash).toHaveBeenCalledTimes(1);
     const [given, salt, keyLength] = hash.mock.calls[0] ?? [];
-    expect([given, Buffer.isBuffer(salt) && salt.length, keyLength]).toEqual([password, 16, 32]);
+    expect([given, salt?.length, keyLength]).toEqual([password, 32, 32]);
+  });
+
+  it('locks one client out of one account after five wrong passwords, until the reset', async () => {
+    const market = testMarket();
+    const login = (client: string, email: string, password: string) =>
+      send(market.handler, { url: `${RIVERBEND.basePath}/getCustomerByLogin`, body: { email, password }, client });
+    const hash = vi.mocked(scryptHex);
+    for (let i = 0; i < 5; i++) expect((await login('10.0.0.1', MARIA_EMAIL, 'wrong')).status).toBe(500);
+    hash.mockClear();
+    // The right password too is refused, with the usual answer and without a hash.
+    const locked = await login('10.0.0.1', MARIA_EMAIL.toUpperCase(), 'Tomato42');
+    expect([locked.status, locked.json()]).toEqual([500, { Message: 'Invalid login or password' }]);
+    expect(hash).not.toHaveBeenCalled();
+    // Another client, and the same client with another account, sign in as before.
+    expect((await login('10.0.0.2', MARIA_EMAIL, 'Tomato42')).status).toBe(200);
+    expect((await login('10.0.0.1', 'james.carter@example.com', 'Carrot42')).status).toBe(200);
+    market.reset();
+    expect((await login('10.0.0.1', MARIA_EMAIL, 'Tomato42')).status).toBe(200);
+  });
+
+  it('locks out only for a while, and a right password starts the count again', async () => {
+    let now = Date.UTC(2026, 5, 10, 15);
+    const market = createDemoMarket({ appDirs: {}, log: () => {}, now: () => now, limits: { loginAttempts: 2 } });
+    const login = (password: string) =>
+      send(market.handler, {
+        url: `${RIVERBEND.basePath}/getCustomerByLogin`,
+        body: { email: MARIA_EMAIL, password },
+      });
+    const statuses = async (...passwords: string[]) => {
+      const out: number[] = [];
+      for (const password of passwords) out.push((await login(password)).status);
+      return out;
+    };
+    expect(await statuses('wrong', 'Tomato42', 'wrong', 'Tomato42')).toEqual([500, 200, 500, 200]);
+    expect(await statuses('wrong', 'wrong', 'Tomato42')).toEqual([500, 500, 500]);
+    now += LIMIT_DEFAULTS.lockMs;
+    expect(await statuses('Tomato42')).toEqual([200]);
   });
 
   it('keeps no password in clear in the seed', () => {
@@ -197,6 +238,23 @@ describe('the account updates', () => {
     expect(saved.ccNum).toMatch(/^(?:xxxx-xxxx-xxxx-\d{4})?$/);
   });
 
+  // The card on file stays as it was: a record without the card fields is no choice of pay later.
+  it.each<[string, unknown]>([
+    ['no sData', undefined],
+    ['sData a number', 5],
+    ['sData an object', { ccType: '', ccName: '', ccNum: '', ccExp: '' }],
+    ['sData an empty text', ''],
+    ['sData an empty record', '{}'],
+    ['sData without the expiry', '{"ccType":"","ccName":"","ccNum":""}'],
+    ['sData with a field that is no text', '{"ccType":"","ccName":"","ccNum":"","ccExp":0}'],
+  ])('payment: refuses %s and changes nothing', async (_case, sData) => {
+    const { call, refusal } = testMarket();
+    const before = await call('getCustomerByGuid', { vToken: MARIA });
+    expect((await refusal('updateCustomerPayment', { vToken: MARIA, sData })).status).toBe(400);
+    expect(await call('getCustomerByGuid', { vToken: MARIA })).toEqual(before);
+    expect(before).toMatchObject({ payStatus: 'cc', ccType: 'VS' });
+  });
+
   it.each<[string, unknown, string, number, number]>([
     ['to the other open location: its days are not hers', '2', '', 2, -1],
     ['to her own location: the default day stays', 1, '', 1, 102],
@@ -229,6 +287,13 @@ describe('the account updates', () => {
   it.each([
     ['an unknown customer', 'updateCustomerAccountInfo', { vToken: 'nobody', sData: JSON.stringify(CONTACT) }, 500],
     ['a record that is no JSON', 'updateCustomerAccountInfo', { vToken: MARIA, sData: '{firstName:' }, 400],
+    ['no record', 'updateCustomerAccountInfo', { vToken: MARIA }, 400],
+    [
+      'a field too long',
+      'updateCustomerAccountInfo',
+      { vToken: MARIA, sData: JSON.stringify({ ...CONTACT, city: 'x'.repeat(501) }) },
+      400,
+    ],
     ['an unknown customer', 'updateCustomerPickupDay', { vToken: 'nobody', pudId: '102' }, 500],
   ] as const)('refuses %s (%s)', async (_case, method, body, status) => {
     expect((await testMarket().refusal(method, body)).status).toBe(status);

@@ -3,39 +3,15 @@
 // default pickup location and day. Passwords exist only as salted scrypt hashes; card numbers are
 // kept only as the masked text that the app shows.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CustomerRecord } from '../../src/service/records';
-import { parseJsonObject, refuse, textField, toInt, type Body } from '../http';
+import { recordField, refuse, requiredTexts, textField, toInt, type Body } from '../http';
+import { NO_CUSTOMER, passwordMatches } from '../passwords';
 import { addressProblem } from '../rules/address';
-import type { Customer, Market, PasswordEntry } from '../store';
+import type { Customer, Market } from '../store';
 import { defaultPeriod, findOrder, findPeriod, signedInCustomer, type MethodContext } from './lookups';
 import { cardToKeep, PAYMENT_MESSAGES } from './payment';
 
-const KEY_LENGTH = 32;
-const SALT_BYTES = 16;
-
-/**
- * What a password is checked against when no customer has the e-mail address, so that an unknown
- * address costs the same hash as a wrong password and the answer time does not tell them apart.
- */
-const NO_CUSTOMER: PasswordEntry = {
-  salt: randomBytes(SALT_BYTES).toString('hex'),
-  hash: randomBytes(KEY_LENGTH).toString('hex'),
-};
-
-export function newSalt(): string {
-  return randomBytes(SALT_BYTES).toString('hex');
-}
-
-export function hashPassword(password: string, saltHex: string): string {
-  return scryptSync(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH).toString('hex');
-}
-
-export function passwordMatches(entry: PasswordEntry, password: string): boolean {
-  const expected = Buffer.from(entry.hash, 'hex');
-  const given = Buffer.from(hashPassword(password, entry.salt), 'hex');
-  return expected.length === given.length && timingSafeEqual(expected, given);
-}
+const LOGIN_FAILED = 'Invalid login or password';
 
 /** The id of the customer's order for the default pickup day; 0 when there is none. */
 function customerOrderId(market: Market, customer: Customer): number {
@@ -83,11 +59,20 @@ export function customerRecord(market: Market, c: Customer): SentCustomerRecord 
   };
 }
 
-function getCustomerByLogin({ market, body }: MethodContext): SentCustomerRecord {
+/**
+ * Too many wrong passwords from one client lock that client out of that account for a while (the
+ * answer is the usual one); other clients still sign in to it.
+ */
+async function getCustomerByLogin({ market, body, now, client, limits }: MethodContext): Promise<SentCustomerRecord> {
   const email = textField(body, 'email').toLowerCase();
+  if (limits.loginLocked(client, email, now)) refuse(LOGIN_FAILED);
   const customer = [...market.customers.values()].find((c) => c.email.toLowerCase() === email);
-  const matches = passwordMatches(customer?.password ?? NO_CUSTOMER, textField(body, 'password'));
-  if (!customer || !matches) refuse('Invalid login or password');
+  const matches = await passwordMatches(customer?.password ?? NO_CUSTOMER, textField(body, 'password'));
+  if (!customer || !matches) {
+    limits.loginFailed(client, email, now);
+    refuse(LOGIN_FAILED);
+  }
+  limits.loginSucceeded(client, email);
   return customerRecord(market, customer);
 }
 
@@ -95,8 +80,8 @@ function getCustomerByGuid(ctx: MethodContext): SentCustomerRecord {
   return customerRecord(ctx.market, signedInCustomer(ctx));
 }
 
-/** The record that a form sends in `sData`; a text that is no JSON object is turned down. */
-export const formRecord = (body: Body): Body => parseJsonObject(textField(body, 'sData'));
+/** The record that a form sends in `sData`; none, or a text that is no JSON object, is refused (400). */
+export const formRecord = (body: Body): Body => recordField(body, 'sData');
 
 /** Another customer of the market who has this e-mail address (compared without regard to case). */
 export function emailOwner(market: Market, email: string): Customer | undefined {
@@ -169,7 +154,8 @@ function updateCustomerBillingInfo(ctx: MethodContext): string {
 
 function updateCustomerPayment(ctx: MethodContext): string {
   const customer = signedInCustomer(ctx);
-  const entry = textsOf(formRecord(ctx.body), ['ccType', 'ccName', 'ccNum', 'ccExp']);
+  // Every card field is sent, empty for pay later: a record without them is no choice at all.
+  const entry = requiredTexts(formRecord(ctx.body), ['ccType', 'ccName', 'ccNum', 'ccExp']);
   const { pl, cc } = ctx.market.payments.methods;
   if (!entry.ccType && !entry.ccName && !entry.ccNum && !entry.ccExp) {
     if (!pl) return PAYMENT_MESSAGES.notOffered;

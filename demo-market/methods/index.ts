@@ -1,6 +1,6 @@
 // The market service's methods by name. A new method goes into its subsystem's file and that file's
-// table; a handler takes { market, body, now } and returns the answer's d: a text as it is, anything
-// else as its JSON text. A refusal goes through refuse().
+// table; a handler takes { market, body, now, client, limits } and returns the answer's d (or a
+// promise of it): a text as it is, anything else as its JSON text. A refusal goes through refuse().
 
 import { accountMethods } from './account';
 import { browseMethods } from './browse';
@@ -34,6 +34,6 @@ const TABLE = {
 export type MethodName = keyof typeof TABLE;
 
 /** What each method answers in d, before it travels as a JSON text. */
-export type MethodAnswers = { [Name in MethodName]: ReturnType<(typeof TABLE)[Name]> };
+export type MethodAnswers = { [Name in MethodName]: Awaited<ReturnType<(typeof TABLE)[Name]>> };
 
 export const METHODS = new Map<string, Method>(Object.entries(TABLE));

@@ -2,19 +2,23 @@
 // period a request names, a customer's order in a period, and the catalogue's own references.
 
 import { refuse, textField, toInt, type Body } from '../http';
+import type { ClientLimits } from '../limits';
 import type { Customer, Market, Order, Period, Producer, Product } from '../store';
 
-/** One call of a market method: the market, the request body, and the market's clock. */
+/** One call of a market method: the market, the request body, the market's clock, and who called. */
 export interface MethodContext {
   market: Market;
   body: Body;
   now: number;
+  /** The address the request came from. */
+  client: string;
+  limits: ClientLimits;
 }
 
 /** The answer's d: a text as it is, anything else as its JSON text. */
 export type MethodAnswer = string | object;
 
-export type Method = (ctx: MethodContext) => MethodAnswer;
+export type Method = (ctx: MethodContext) => MethodAnswer | Promise<MethodAnswer>;
 
 /** The customer that `vToken` names; an unknown GUID is refused. */
 export function signedInCustomer({ market, body }: MethodContext): Customer {

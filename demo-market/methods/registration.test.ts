@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { scryptSync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { scryptHex } from '../hashing';
 import type { RegistrationRecord } from '../../src/service/records';
-import { HILLTOP, testMarket } from '../testing';
+import { HILLTOP, send, testMarket } from '../testing';
+import { TOO_MANY_REGISTRATIONS } from './registration';
 
-vi.mock('node:crypto', async (importOriginal) => {
-  const original = await importOriginal<typeof import('node:crypto')>();
-  return { ...original, scryptSync: vi.fn(original.scryptSync) };
+vi.mock('../hashing', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../hashing')>();
+  return { ...original, scryptHex: vi.fn(original.scryptHex) };
 });
 
 const REGISTRATION: RegistrationRecord = {
@@ -56,6 +57,9 @@ describe('the customer types and their questions', () => {
       ['file', true, true],
     ]);
     expect(await call('getRegQuestions', { custType: 'XYZ' })).toEqual([]);
+    // Only the market's own kinds of customer have questions, not the names every object has.
+    for (const custType of ['constructor', '__proto__', 'toString', 'hasOwnProperty'])
+      expect(await call('getRegQuestions', { custType })).toEqual([]);
     expect(await call('getCustomerTypes', '', HILLTOP)).toEqual([]);
   });
 });
@@ -63,11 +67,11 @@ describe('the customer types and their questions', () => {
 describe('registerCustomer', () => {
   it('opens an account that signs in at once, in the open period of its location, its password hashed', async () => {
     const market = testMarket();
-    const hash = vi.mocked(scryptSync);
+    const hash = vi.mocked(scryptHex);
     hash.mockClear();
     expect(await register(REGISTRATION, market)).toBe('');
     const [given, salt, keyLength] = hash.mock.calls[0] ?? [];
-    expect([given, Buffer.isBuffer(salt) && salt.length, keyLength]).toEqual(['Radish42', 16, 32]);
+    expect([given, salt?.length, keyLength]).toEqual(['Radish42', 32, 32]);
 
     const record = await market.call('getCustomerByLogin', { email: 'Nora.Quinn@example.com', password: 'Radish42' });
     expect(record).toMatchObject({
@@ -122,6 +126,21 @@ describe('registerCustomer', () => {
     expect(await register({ ...REGISTRATION, ...change }, market)).toBe(message);
     const login = await market.refusal('getCustomerByLogin', { email: REGISTRATION.email, password: 'Radish42' });
     expect(login.status).toBe(500);
+  });
+
+  it('opens a bounded number of accounts from one address until the reset', async () => {
+    const market = testMarket({ limits: { registrations: 3 } });
+    const registerFrom = (client: string, n: number) =>
+      send(market.handler, {
+        url: '/market/Service.asmx/registerCustomer',
+        body: { sData: JSON.stringify({ ...REGISTRATION, email: `nora${n}@example.com` }) },
+        client,
+      }).then((res) => res.json().d);
+    for (let n = 0; n < 3; n++) expect(await registerFrom('10.0.0.1', n)).toBe('');
+    expect(await registerFrom('10.0.0.1', 100)).toBe(TOO_MANY_REGISTRATIONS);
+    expect(await registerFrom('10.0.0.2', 101)).toBe('');
+    market.reset();
+    expect(await registerFrom('10.0.0.1', 100)).toBe('');
   });
 
   it('turns down registration in a market that does not take it in the app', async () => {

@@ -8,8 +8,12 @@ import { textField, toInt, type Body } from '../http';
 import type { Customer, Market } from '../store';
 import { isPeriodOpen, type MethodContext } from './lookups';
 import { addressProblem } from '../rules/address';
-import { emailOwner, formRecord, hashPassword, newSalt } from './account';
+import { passwordEntry } from '../passwords';
+import { emailOwner, formRecord } from './account';
 
+export const TOO_MANY_REGISTRATIONS = 'Too many accounts have been opened from here. Please try again later.';
+const emailTaken = (email: string): string =>
+  `An account with the email address ${email} already exists. Please log in, or register with another email address.`;
 const KINDS = new Set(['text', 'dropdown', 'radio', 'checkbox']);
 
 /** The questions the app shows for a kind of customer, and so the ones the market checks. */
@@ -21,7 +25,9 @@ function getCustomerTypes({ market }: MethodContext): CustomerTypeRecord[] {
 }
 
 function getRegQuestions({ market, body }: MethodContext): RegQuestionRecord[] {
-  return market.registration.questions[textField(body, 'custType')] ?? [];
+  const questions = market.registration.questions;
+  const type = textField(body, 'custType');
+  return Object.hasOwn(questions, type) ? (questions[type] ?? []) : [];
 }
 
 /** The answers as sent: entries with a question text and, when answered, an answer text. */
@@ -44,7 +50,7 @@ function firstPickupDay(market: Market, locId: number, now: number): number {
   return (periods.find((p) => isPeriodOpen(p, now)) ?? periods[0])?.id ?? -1;
 }
 
-function registerCustomer({ market, body, now }: MethodContext): string {
+async function registerCustomer({ market, body, now, client, limits }: MethodContext): Promise<string> {
   if (market.settings.allowRegister === 0) return 'Please register on our website.';
   const r = formRecord(body);
   const field = (name: string) => textField(r, name);
@@ -68,9 +74,7 @@ function registerCustomer({ market, body, now }: MethodContext): string {
     email: field('email'),
   });
   if (problem) return problem;
-  if (emailOwner(market, field('email'))) {
-    return `An account with the email address ${field('email')} already exists. Please log in, or register with another email address.`;
-  }
+  if (emailOwner(market, field('email'))) return emailTaken(field('email'));
   const password = field('tempPass');
   if (password.length < 6 || password.length > 12) return 'Your password must be 6 to 12 characters or numbers.';
   const answers = answersOf(r);
@@ -79,7 +83,10 @@ function registerCustomer({ market, body, now }: MethodContext): string {
     if (question.qRequired && !answer) return `Please answer the question "${question.qName}".`;
   }
 
-  const salt = newSalt();
+  if (!limits.takeRegistration(client)) return TOO_MANY_REGISTRATIONS;
+  const entry = await passwordEntry(password);
+  // Another registration with the address may have gone through while the password was hashed.
+  if (emailOwner(market, field('email'))) return emailTaken(field('email'));
   const customer: Customer = {
     cGuid: randomUUID().toUpperCase(),
     customerId: Math.max(0, ...[...market.customers.values()].map((c) => c.customerId)) + 1,
@@ -112,7 +119,7 @@ function registerCustomer({ market, body, now }: MethodContext): string {
     ccName: '',
     ccNum: '',
     ccExp: '',
-    password: { salt, hash: hashPassword(password, salt) },
+    password: entry,
     favorites: new Set(),
     membership: null,
     orderLocation: true,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { testMarket } from '../testing';
-import { createPushBackend, demoPushApps, type StreamResponse } from './registry';
+import { send, testMarket } from '../testing';
+import { MAX_DEVICES_PER_CLIENT, createPushBackend, demoPushApps, type StreamResponse } from './registry';
 import { readArguments } from './send';
 
 const [RIVERBEND, HILLTOP] = demoPushApps() as [ReturnType<typeof demoPushApps>[0], ReturnType<typeof demoPushApps>[0]];
@@ -43,6 +43,21 @@ describe('the device registry', () => {
     const res = await testMarket().post(`/push/v1/${call}`, body);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it('registers a bounded number of devices from one address', async () => {
+    const demo = testMarket();
+    const register = (token: string, client: string) =>
+      send(demo.handler, { url: '/push/v1/devices/register', body: { ...device(token), platform: 'android' }, client });
+    for (let i = 0; i < MAX_DEVICES_PER_CLIENT; i++) expect((await register(`t${i}`, '10.0.0.1')).status).toBe(200);
+    const refused = await register('one-more', '10.0.0.1');
+    expect([refused.status, refused.json().code]).toEqual([429, 805]);
+    // Registering a device again is no new one; another address has its own count.
+    expect((await register('t0', '10.0.0.1')).status).toBe(200);
+    expect((await register('one-more', '10.0.0.2')).status).toBe(200);
+    // An unregistered device frees its place.
+    await send(demo.handler, { url: '/push/v1/devices/unregister', body: device('t1'), client: '10.0.0.1' });
+    expect((await register('another', '10.0.0.1')).status).toBe(200);
   });
 
   it('logs its calls in test mode and takes a fault for one of them', async () => {

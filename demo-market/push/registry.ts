@@ -45,6 +45,12 @@ export function demoPushApps(): PushApp[] {
 }
 
 export const MAX_DEVICES_PER_APP = 10_000;
+/**
+ * Devices one client (an address) may register with one market: enough for every browser and
+ * phone behind one address (the browser tests register one per page), too few for one client to
+ * fill the registry.
+ */
+export const MAX_DEVICES_PER_CLIENT = 1_000;
 export const MAX_MESSAGE_LENGTH = 1_000;
 const TOKEN = /^[\x21-\x7e]{1,4096}$/;
 const PLATFORM = /^[a-z][a-z ]{0,31}$/;
@@ -103,6 +109,9 @@ export function createPushBackend(apps: readonly PushApp[] = demoPushApps()): Pu
   const byApiKey = new Map(apps.map((app) => [app.apiKey, app]));
   const byMasterKey = new Map(apps.map((app) => [app.masterKey, app]));
   let devices = new Map<string, Map<string, Device>>(apps.map((app) => [app.market, new Map()]));
+  /** The tokens each client registered, by market and client. */
+  const byClient = new Map<string, Set<string>>();
+  const clientKey = (app: PushApp, client: string): string => `${app.market}\n${client}`;
   const streams = new Map<string, Map<string, Set<StreamResponse>>>();
   let keepAlive: ReturnType<typeof setInterval> | undefined;
 
@@ -180,7 +189,7 @@ export function createPushBackend(apps: readonly PushApp[] = demoPushApps()): Pu
     return { devices: registryOf(app).size, shown };
   }
 
-  function run(call: string, body: Body, res: MarketResponse): object | undefined {
+  function run(call: string, body: Body, res: MarketResponse, client: string): object | undefined {
     switch (call) {
       case 'devices/status': {
         // An unknown device is an answer, not a failure: a browser would log a failed request.
@@ -193,15 +202,24 @@ export function createPushBackend(apps: readonly PushApp[] = demoPushApps()): Pu
         const platform = textField(body, 'platform');
         if (!PLATFORM.test(platform)) fail(400, PUSH_CODES.badRequest, '"platform" must name a system');
         const registry = registryOf(app);
-        if (!registry.has(token) && registry.size >= MAX_DEVICES_PER_APP)
-          fail(507, PUSH_CODES.full, 'The registry is full');
+        const own = byClient.get(clientKey(app, client)) ?? new Set<string>();
+        if (!registry.has(token)) {
+          if (registry.size >= MAX_DEVICES_PER_APP) fail(507, PUSH_CODES.full, 'The registry is full');
+          if (own.size >= MAX_DEVICES_PER_CLIENT)
+            fail(429, PUSH_CODES.full, 'Too many devices were registered from this address');
+        }
         registry.set(token, { platform });
+        if (!own.has(token) && !byClient.has(clientKey(app, client)) && byClient.size >= MAX_DEVICES_PER_APP)
+          byClient.delete(byClient.keys().next().value!);
+        own.add(token);
+        byClient.set(clientKey(app, client), own);
         return {};
       }
       case 'devices/unregister': {
         const app = appOf(body);
         const token = tokenOf(body);
         registryOf(app).delete(token);
+        byClient.get(clientKey(app, client))?.delete(token);
         closeStreams(app, token);
         return {};
       }
@@ -245,7 +263,7 @@ export function createPushBackend(apps: readonly PushApp[] = demoPushApps()): Pu
         if (await control(method, market, body ?? text)) return;
       }
       if (!body) fail(400, PUSH_CODES.badRequest, 'Expected a JSON object');
-      const answer = run(call, body!, res);
+      const answer = run(call, body!, res, req.socket?.remoteAddress ?? 'unknown');
       if (answer) sendJson(res, 200, answer);
     } catch (error) {
       if (error instanceof PushFailure)
@@ -258,6 +276,7 @@ export function createPushBackend(apps: readonly PushApp[] = demoPushApps()): Pu
   function reset(): void {
     for (const res of everyStream()) res.end();
     streams.clear();
+    byClient.clear();
     devices = new Map(apps.map((app) => [app.market, new Map()]));
   }
 
