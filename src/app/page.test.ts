@@ -18,3 +18,39 @@ describe('after the first paint', () => {
     expect(root.querySelector('#drawer-nav')).toBeNull();
   });
 });
+
+describe('a part of the app that cannot be loaded', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('says so with a retry, leaves the current screen usable, and the retry opens the screen', async () => {
+    vi.resetModules();
+    const { CHUNKS } = await import('./catalogue');
+    const page = await import('./page');
+    const ui = await import('../ui/screens');
+    const modal = await import('../ui/modal');
+    const later = { id: 'view-later', title: 'Later', header: { kind: 'title' as const }, content: '<p>later</p>' };
+    for (const name of Object.keys(CHUNKS) as (keyof typeof CHUNKS)[])
+      vi.spyOn(CHUNKS, name).mockResolvedValue(name === 'help' ? { screens: [later] } : { screens: [] });
+    vi.spyOn(CHUNKS, 'help').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const root = document.createElement('div');
+    document.body.append(root);
+    page.buildPage(root);
+    ui.navigate('view-welcome');
+
+    ui.navigate('view-later');
+    await vi.waitFor(() => expect(modal.isModalOpen('modalview-retry')).toBe(true));
+    expect(document.getElementById('modalview-retry-message')!.textContent).toBe(page.CHUNK_FAILED);
+    expect(ui.currentScreenId()).toBe('view-welcome');
+    expect(document.querySelector('.busy-overlay')?.hasAttribute('hidden')).toBe(true);
+
+    document.getElementById('btnRetryModalViewRetry')!.click();
+    await vi.waitFor(() => expect(ui.currentScreenId()).toBe('view-later'));
+    expect(modal.isModalOpen('modalview-retry')).toBe(false);
+    expect(ui.screenElement('view-later').hidden).toBe(false);
+    // Each part was fetched once more at most: the ones that came are kept.
+    expect(CHUNKS.help).toHaveBeenCalledTimes(2);
+    expect(CHUNKS.shop).toHaveBeenCalledTimes(1);
+  });
+});

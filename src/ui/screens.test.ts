@@ -140,6 +140,101 @@ describe('navigate', () => {
   });
 });
 
+describe('a screen of a part still on its way', () => {
+  const SCREEN_D = '<section class="screen" id="view-d" data-title="D"><header><h1 data-role="title"></h1></header></section>';
+
+  /** A source whose parts arrive (bringing view-d) or fail when the test says so. */
+  function slowSource() {
+    let complete = false;
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const retries: (() => void)[] = [];
+    ui.setScreenSource({
+      incomplete: () => !complete,
+      load: () =>
+        new Promise<void>((resolve, reject) => {
+          loads.push({
+            resolve: () => {
+              complete = true;
+              ui.addLazyScreen('view-d', SCREEN_D);
+              ui.addLazyScreen('view-e', '<section class="screen" id="view-e"></section>');
+              track('view-d');
+              track('view-e');
+              resolve();
+            },
+            reject,
+          });
+        }),
+      failed: (retry) => retries.push(retry),
+    });
+    return { loads, retries };
+  }
+  const busyShown = (): boolean => document.querySelector('.busy-overlay')?.hasAttribute('hidden') === false;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shows the busy indicator over the current screen, then the screen once its part has come', async () => {
+    const { loads } = slowSource();
+    expect(ui.navigate('view-d')).toBe(false);
+    expect(busyShown()).toBe(true);
+    expect(shown()).toEqual(['view-a']);
+    expect(log).toEqual([]);
+    loads[0]!.resolve();
+    await settle();
+    expect(busyShown()).toBe(false);
+    expect(shown()).toEqual(['view-d']);
+    expect(log).toEqual(['init:view-d', 'beforeShow:view-d', 'hide:view-a', 'show:view-d', 'navigated:view-d']);
+  });
+
+  it('a navigation requested while waiting wins over the one that waits', async () => {
+    const { loads } = slowSource();
+    ui.navigate('view-d');
+    ui.navigate('view-b');
+    loads[0]!.resolve();
+    await settle();
+    expect(shown()).toEqual(['view-b']);
+    expect(ui.currentScreenId()).toBe('view-b');
+    expect(log).not.toContain('show:view-d');
+    expect(busyShown()).toBe(false);
+  });
+
+  it('of two waiting navigations the later one is shown', async () => {
+    const { loads } = slowSource();
+    ui.navigate('view-d');
+    ui.navigate('view-e');
+    loads[0]!.resolve();
+    loads[1]!.resolve();
+    await settle();
+    expect(log).not.toContain('show:view-d');
+    expect(shown()).toEqual(['view-e']);
+    expect(busyShown()).toBe(false);
+  });
+
+  it('a part that cannot be loaded leaves the customer where they are, and the retry opens the screen', async () => {
+    const { loads, retries } = slowSource();
+    ui.navigate('view-d');
+    loads[0]!.reject(new Error('offline'));
+    await settle();
+    expect(busyShown()).toBe(false);
+    expect(shown()).toEqual(['view-a']);
+    expect(retries).toHaveLength(1);
+    retries[0]!();
+    expect(busyShown()).toBe(true);
+    loads[1]!.resolve();
+    await settle();
+    expect(shown()).toEqual(['view-d']);
+    expect(busyShown()).toBe(false);
+  });
+
+  it('a failure after a later navigation offers no retry of the earlier one', async () => {
+    const { loads, retries } = slowSource();
+    ui.navigate('view-d');
+    ui.navigate('view-b');
+    loads[0]!.reject(new Error('offline'));
+    await settle();
+    expect(retries).toEqual([]);
+    expect(shown()).toEqual(['view-b']);
+  });
+});
+
 describe('screen app', () => {
   it("moves focus to the new screen's title, and leaves it to whatever the show handler focuses", () => {
     ui.navigate('view-b');
