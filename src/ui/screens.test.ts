@@ -141,7 +141,8 @@ describe('navigate', () => {
 });
 
 describe('a screen of a part still on its way', () => {
-  const SCREEN_D = '<section class="screen" id="view-d" data-title="D"><header><h1 data-role="title"></h1></header></section>';
+  const SCREEN_D =
+    '<section class="screen" id="view-d" data-title="D"><header><h1 data-role="title"></h1></header></section>';
 
   /** A source whose parts arrive (bringing view-d) or fail when the test says so. */
   function slowSource() {
