@@ -274,3 +274,108 @@ describe('determinePendingReturnView', () => {
     expect(screens.currentScreenId()).toBe('view-products-search');
   });
 });
+
+describe('the transitions of the pending state', () => {
+  type Start = 'Idle' | 'Return only' | 'Awaiting payment' | 'Awaiting location';
+  /** The pending state, read whole: what waits, its body, where it returns to, each Back. */
+  const snapshot = () => ({
+    waiting: pending._pendingAddItemToCart,
+    body: pending._pendingJSONData,
+    returnTo: pending._pendingReturnToView,
+    backs: (['payment', 'location'] as const).map((kind) => {
+      screens.screenElement(SET_UP[kind].screen);
+      return back(kind);
+    }),
+  });
+  const IDLE = { waiting: false, body: '', returnTo: '' };
+  const RETURN_ONLY = { waiting: false, body: '', returnTo: '#view-membership-information' };
+  const AWAITING = { waiting: true, body: BODY, returnTo: FROM };
+
+  function start(from: Start): void {
+    for (const kind of Object.keys(SET_UP) as Kind[]) screens.screenElement(SET_UP[kind].screen);
+    if (from === 'Return only') pending.setPendingReturnToView('#view-membership-information');
+    else if (from === 'Awaiting payment') pending.holdForSetUp(BODY, FROM, 'payment');
+    else if (from === 'Awaiting location') pending.holdForSetUp(BODY, FROM, 'location');
+  }
+
+  // [from, what happens, the state after, the Backs of the payment and location set-up screens]
+  const CASES: [Start, string, () => void, object, (string | undefined)[]][] = [
+    [
+      'Idle',
+      'a return target is set',
+      () => pending.setPendingReturnToView(FROM),
+      { ...IDLE, returnTo: FROM },
+      [undefined, undefined],
+    ],
+    [
+      'Idle',
+      'an addition waits for payment',
+      () => pending.holdForSetUp(BODY, FROM, 'payment'),
+      AWAITING,
+      ['products', undefined],
+    ],
+    [
+      'Idle',
+      'an addition waits for a location',
+      () => pending.holdForSetUp(BODY, FROM, 'location'),
+      AWAITING,
+      [undefined, 'products'],
+    ],
+    [
+      'Return only',
+      'an addition waits for payment',
+      () => pending.holdForSetUp(BODY, FROM, 'payment'),
+      AWAITING,
+      ['products', undefined],
+    ],
+    ['Return only', 'a set-up screen is left', () => pending.leaveSetUpScreen('location'), IDLE, [undefined, 'order']],
+    [
+      'Return only',
+      'the return is looked up',
+      () => void pending.determinePendingReturnView(),
+      RETURN_ONLY,
+      [undefined, undefined],
+    ],
+    ['Return only', 'it is cleared', () => pending.clearPendingAddition(), IDLE, [undefined, undefined]],
+    ['Awaiting payment', 'its screen is left', () => pending.leaveSetUpScreen('payment'), IDLE, ['order', undefined]],
+    [
+      'Awaiting payment',
+      'its screen is left with the keep flag raised',
+      () => {
+        pending.setKeepPendingData(true);
+        pending.leaveSetUpScreen('payment');
+        pending.setKeepPendingData(false);
+      },
+      AWAITING,
+      ['order', undefined],
+    ],
+    [
+      'Awaiting payment',
+      'it is handed on to the location',
+      () => {
+        pending.setKeepPendingData(true);
+        pending.holdForSetUp(BODY, FROM, 'location');
+        pending.leaveSetUpScreen('payment');
+        pending.setKeepPendingData(false);
+      },
+      AWAITING,
+      ['order', 'products'],
+    ],
+    ['Awaiting location', 'its screen is left', () => pending.leaveSetUpScreen('location'), IDLE, [undefined, 'order']],
+    ['Awaiting location', 'it is cleared', () => pending.clearPendingAddition(), IDLE, [undefined, 'products']],
+    [
+      'Awaiting location',
+      'the return is looked up',
+      () => void pending.determinePendingReturnView(),
+      AWAITING,
+      [undefined, 'products'],
+    ],
+  ];
+
+  it.each(CASES)('%s, when %s', (from, _what, act, after, backs) => {
+    start(from);
+    act();
+    expect(snapshot()).toEqual({ ...after, backs });
+    expect(pending._keepPendingData).toBe(false);
+  });
+});
