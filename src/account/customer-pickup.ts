@@ -17,7 +17,7 @@ import {
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
-import { getPickupDays, selectSavedDefaultDay } from '../shop/periods';
+import { getPickupDays, selectSavedDefaultDay } from '../shell/periods';
 import { getLocationInfo, getLocations } from '../shell/locations';
 import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';

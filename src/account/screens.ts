@@ -5,6 +5,7 @@ import type { Header, ScreenChunk, ScreenEntry } from '../ui/compose';
 import { setHidden, show } from '../ui/dom';
 import { getPhoneBridge } from '../platform';
 import { appEvents } from '../shell/events';
+import { addPeriodList } from '../shell/periods';
 import { _supportMemberships, _supportMultiPeriod } from '../shell/market-settings';
 import accountMenu from './account-menu.html?raw';
 import { showAccountMenuView } from './account-menu';
@@ -156,6 +157,13 @@ export const accountScreens: ScreenEntry[] = [
 export const accountChunk: ScreenChunk = {
   screens: accountScreens,
   install() {
+    // The default day list: the days offered at the customer's location, their own day checked.
+    addPeriodList({
+      listId: 'change-customer-pickup-day-list-view',
+      group: 'radCustPickDays',
+      idPrefix: 'radCustPickDay_',
+      kind: 'default-day',
+    });
     appEvents.on('customer-changed', ({ customer }) => loadCustomerData(customer));
     appEvents.on('signed-out', clearAccountScreens);
   },

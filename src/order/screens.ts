@@ -5,7 +5,9 @@ import { appEvents } from '../shell/events';
 import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
-import { bindOrderPeriodPicker } from './order-period';
+import { bindOrderPeriodPicker, updateOrderPickupDay } from './order-period';
+import { addPeriodList } from '../shell/periods';
+import { ORDER_PERIOD_PREFIX } from '../shell/pickup-day';
 import myOrderDetails from './my-order-details.html?raw';
 import orderOptions from './order-options.html?raw';
 import membership from './membership.html?raw';
@@ -156,6 +158,17 @@ export const orderChunk: ScreenChunk = {
     { markup: confirmCancelOrderDialog, bind: bindConfirmCancelOrderControls },
   ],
   install() {
+    addPeriodList({
+      listId: 'my-order-period-list-view',
+      group: 'radOrderPeriod',
+      idPrefix: ORDER_PERIOD_PREFIX,
+      kind: 'picker',
+      onTap: updateOrderPickupDay,
+      closed: {
+        areaId: 'popover-my-order-info-message',
+        message: 'Your current location is closed. You will need to update your pickup location to see your order.',
+      },
+    });
     appEvents.on('order-changed', ({ quiet }) => orderChanged(quiet));
     appEvents.on('signed-out', () => {
       hide('my-order-list-view');

@@ -1,6 +1,7 @@
 // The selected ordering period, which almost every shop and order request sends as
 // `pickupDayId`: -1 none chosen yet, 0 in a single-period market, above 0 a chosen period.
-import { byId } from '../ui/dom';
+import { findById } from '../ui/dom';
+import { forEachScreen } from '../ui/screens';
 import { setMarketMarkup } from '../ui/markup';
 import { closeParentPopover } from '../ui/popover';
 import { PERIOD_AREAS, SELECT_ORDERING_PERIOD } from '../templates/period-picker';
@@ -53,11 +54,38 @@ export const ORDER_PERIOD_PREFIX = 'radOrderPeriod_';
 
 /** Writes the chosen period's name into all ten areas (the whole text is markup). */
 export function setPickupDayMessages(pickupDay: string): void {
-  for (const [id, , prefix] of PERIOD_AREAS) setMarketMarkup(byId(id), prefix + pickupDay);
+  writePeriodAreas(pickupDay);
 }
 
 export function resetPickupDayMessages(): void {
-  for (const [id, start] of PERIOD_AREAS) byId(id).textContent = start;
+  writePeriodAreas(null);
+}
+
+/** What the ten areas say: their start texts (null) or the chosen period's name. An area whose
+ * screen comes with a part of the app loaded later is written as that screen enters the page. */
+let periodName: string | null = null;
+let watching = false;
+
+function writeArea(area: HTMLElement, start: string, prefix: string): void {
+  if (periodName === null) area.textContent = start;
+  else setMarketMarkup(area, prefix + periodName);
+}
+
+function writePeriodAreas(name: string | null): void {
+  periodName = name;
+  if (!watching) {
+    watching = true;
+    forEachScreen((screen) => {
+      for (const [id, start, prefix] of PERIOD_AREAS) {
+        const area = screen.querySelector<HTMLElement>(`#${id}`);
+        if (area) writeArea(area, start, prefix);
+      }
+    });
+  }
+  for (const [id, start, prefix] of PERIOD_AREAS) {
+    const area = findById(id);
+    if (area) writeArea(area, start, prefix);
+  }
 }
 
 /** Checks a period's radio where the picker offers it (a period may be missing from a list). */

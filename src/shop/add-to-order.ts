@@ -15,7 +15,7 @@ import {
   navToUpdateOrderPaymentInformationViewAlert,
 } from '../shell/navigation';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
-import { reloadOrderAfterFailedChange } from '../order/my-order';
+import { appEvents } from '../shell/events';
 import {
   LOCATION_FIRST,
   MEMBERSHIP_FIRST,
@@ -164,7 +164,8 @@ export function addItemToOrder(harvestId: string, unitId: string, quantity: numb
       success: (d) => applyAddVerdict(d, jsonData, added),
       failure: () => {
         showTempBadMsg('Failed adding item to order', 3);
-        reloadOrderAfterFailedChange();
+        // The market may have added it all the same: the order is loaded again, quietly.
+        appEvents.emit('order-changed', { quiet: true });
       },
     });
   });

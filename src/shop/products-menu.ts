@@ -6,7 +6,7 @@ import type { CustomerRecord } from '../service/records';
 import { openPopover } from '../ui/popover';
 import { setScrollable } from '../ui/screens';
 import { setCartBadgeTotal } from '../shell/cart-badge';
-import { getCurrentPeriodWithMessage } from './periods';
+import { getCurrentPeriodWithMessage } from './shop-period';
 
 export function initProductsMenu(): void {
   setCartBadgeTotal();

@@ -22,7 +22,8 @@ import { appEvents } from '../shell/events';
 import { signedInCustomer } from '../shell/customer';
 import { _supportMultiPeriod } from '../shell/market-settings';
 import { bindAddToOrderControls } from './add-to-order';
-import { clearPickupDays, getPickupDays } from './periods';
+import { addPeriodList, clearPickupDays, getPickupDays } from '../shell/periods';
+import { SHOP_PERIOD_LIST } from './shop-period';
 import { clearProductDetails } from './product-details';
 
 const cartBack = (back: () => void, backId?: string): Header => ({
@@ -201,6 +202,7 @@ export const shopChunk: ScreenChunk = {
   screens: shopScreens,
   parts: [{ markup: addToOrder + removeFavorite, bind: bindAddToOrderControls }],
   install() {
+    addPeriodList(SHOP_PERIOD_LIST);
     appEvents.on('signed-in', ({ customer }) => signedIn(customer));
     appEvents.on('signed-out', signedOut);
     // Signed in before the shop arrived: it catches up on what the sign-in asked of it.

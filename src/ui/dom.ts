@@ -38,6 +38,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return el as T;
 }
 
+/** The element with this id, its screen composed first when need be; null when the page lacks it
+ * (its screen belongs to a part of the app not loaded yet). */
+export function findById<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return (document.getElementById(id) ?? (findMissing(id) ? document.getElementById(id) : null)) as T | null;
+}
+
 /** Hidden means not rendered (the hidden attribute). An id that the page lacks throws, as in byId. */
 export function setHidden(target: Element | string, hidden: boolean): void {
   resolve(target).toggleAttribute('hidden', hidden);

@@ -202,3 +202,28 @@ describe('a move to a location that no longer offers the selected period', () =>
     expect(pickupDay._pickupDayId).toBe(-1);
   });
 });
+
+describe('an answer that comes before the parts whose lists it fills', () => {
+  it('fills the order picker and names the period on its screen once the order part arrives', async () => {
+    vi.resetModules();
+    setTrustedMarkup(document.body, '<div id="app"></div>');
+    const composition = await import('../app/page');
+    composition.buildPage(document.getElementById('app')!);
+    await composition.loadChunk('shop');
+    (await import('../shell/customer')).holdCustomerRecord(JSON.stringify({ cGuid: 'G', cLocId: 3, cPickupDayId: 5 }));
+    periods = await import('./periods');
+    pickupDay = await import('../shell/pickup-day');
+    pickupDay.setPickupDayId(5);
+    // Before the mend the order picker was looked up here, and its part was not there yet.
+    await answerPickupDays([
+      { id: 4, n: 'Tuesday' },
+      { id: 5, n: 'Friday' },
+    ]);
+    expect(checked('radShopPeriod')).toEqual(['radShopPeriod_5']);
+    await composition.loadChunk('order');
+    expect(checked('radOrderPeriod')).toEqual(['radOrderPeriod_5']);
+    expect(document.getElementById('view-my-order-current-pickup-day')!.textContent).toBe('Order for Friday');
+    await composition.loadChunk('account');
+    expect(checked('radCustPickDays')).toEqual(['radCustPickDay_5']);
+  });
+});
