@@ -9,7 +9,7 @@ import { formatProducts } from '../src/shop/listings';
 import { LISTINGS } from '../src/shop/listing-table';
 import { buildProductHTML } from '../src/templates/product-card';
 import { formatMoney } from '../src/service/money';
-import { readProduct, type ProductRecord } from '../src/service/records';
+import { readProduct, type ProductRecord } from '../src/service/market-records';
 import { _baseImageURL } from '../src/shell/market-settings';
 import catalogue from '../demo-market/seed/riverbend-catalogue.json';
 

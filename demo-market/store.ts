@@ -2,8 +2,9 @@
 // seed files are read once, and the compiler checks them against the seed's shape below; each
 // store gets its own copy, so a reset undoes every change.
 
-import type { CustomerRecord, CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '../src/service/records';
-import type { CardTypeRecord, PaymentMethodsRecord } from '../src/service/records';
+import type { CustomerRecord } from '../src/service/records';
+import type { CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '../src/service/market-records';
+import type { CardTypeRecord, PaymentMethodsRecord } from '../src/service/market-records';
 import { DEMO_MARKETS, type DemoMarketId } from './markets';
 import hilltopCatalogue from './seed/hilltop-catalogue.json' with { type: 'json' };
 import hilltopMarket from './seed/hilltop.json' with { type: 'json' };

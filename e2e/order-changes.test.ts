@@ -3,7 +3,7 @@
 // a location.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderRecord } from '../src/service/records';
+import type { OrderRecord } from '../src/service/market-records';
 import {
   answerNext,
   callMarket,

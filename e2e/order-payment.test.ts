@@ -3,7 +3,7 @@
 // the order has a payment method.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { OrderRecord } from '../src/service/records';
+import type { OrderRecord } from '../src/service/market-records';
 import {
   answerNext,
   callMarket,

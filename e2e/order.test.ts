@@ -2,7 +2,7 @@
 // back without a reload; a blank order; an order past its cutoff; and the cart badge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderRecord } from '../src/service/records';
+import type { OrderRecord } from '../src/service/market-records';
 import {
   answerNext,
   callMarket,

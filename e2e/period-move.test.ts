@@ -3,7 +3,7 @@
 // is added to an order before a period is chosen.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import type { PickupDayRecord } from '../src/service/records';
+import type { PickupDayRecord } from '../src/service/market-records';
 import {
   callMarket,
   callsOf,

@@ -3,7 +3,7 @@
 // customer without a default day, and a customer whose pickup location is closed.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PeriodRecord, PickupDayRecord } from '../src/service/records';
+import type { PeriodRecord, PickupDayRecord } from '../src/service/market-records';
 import {
   callMarket,
   callsOf,

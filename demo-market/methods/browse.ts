@@ -2,7 +2,7 @@
 // of a category, and the producers of a period. Only categories and producers that have products
 // are offered, and a producer filter limits every level to that producer's products.
 
-import type { CategoryRecord, ProducerRecord, ProductRecord } from '../../src/service/records';
+import type { CategoryRecord, ProducerRecord, ProductRecord } from '../../src/service/market-records';
 import { textField, toInt, type Body } from '../http';
 import type { Market, Product } from '../store';
 import { findPeriod, signedInCustomer, type MethodContext } from './lookups';

@@ -2,7 +2,7 @@
 // manage screen shows it. Every product is offered in every period, so the list does not depend on
 // the period that the request names.
 
-import type { FavoriteRecord } from '../../src/service/records';
+import type { FavoriteRecord } from '../../src/service/market-records';
 import { textField, toInt } from '../http';
 import type { Product } from '../store';
 import { producerOf, signedInCustomer, type MethodContext } from './lookups';

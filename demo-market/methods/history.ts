@@ -1,7 +1,7 @@
 // The customer's past orders: those of periods whose cutoff has passed, the latest first, and one
 // of them whole, in the form of the current order.
 
-import type { OrderHistoryRecord, OrderRecord } from '../../src/service/records';
+import type { OrderHistoryRecord, OrderRecord } from '../../src/service/market-records';
 import { refuse, toInt } from '../http';
 import type { Market, Order } from '../store';
 import { formatMarketTime } from '../time';

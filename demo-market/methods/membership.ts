@@ -2,7 +2,7 @@
 // with the customer's order for a period. A membership counts from the moment it is bought, so the
 // customer's next addition to an order no longer asks for one.
 
-import type { MembershipInfoRecord } from '../../src/service/records';
+import type { MembershipInfoRecord } from '../../src/service/market-records';
 import { textField } from '../http';
 import { formatDollars } from '../rules/money';
 import type { Customer, Market, MembershipPlan, MembershipType } from '../store';

@@ -3,7 +3,7 @@
 // locations with their addresses. Every change is refused with a message once the period's cutoff
 // has passed, and a quantity never goes beyond what is in stock.
 
-import type { LocationInfoRecord, LocationRecord, DeliveryEligibilityRecord } from '../../src/service/records';
+import type { LocationInfoRecord, LocationRecord, DeliveryEligibilityRecord } from '../../src/service/market-records';
 import { refuse, toInt } from '../http';
 import { dollarText, formatDollars, toCents } from '../rules/money';
 import type { Customer, Location, Market, Order, OrderItem, Period, Unit } from '../store';

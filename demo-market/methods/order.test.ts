@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseList, readOrderItem } from '../../src/service/records';
+import { parseList } from '../../src/service/records';
+import { readOrderItem } from '../../src/service/market-records';
 import type { DemoMarketId } from '../markets';
 import { HILLTOP, guidOf, testMarket } from '../testing';
 import { dayAt, formatMarketTime } from '../time';

@@ -1,7 +1,7 @@
 // The customer's order in an ordering period: the order record with its items and totals, the item
 // count of the cart badge, and opening an order on the first addition.
 
-import type { OrderItemRecord, OrderRecord } from '../../src/service/records';
+import type { OrderItemRecord, OrderRecord } from '../../src/service/market-records';
 import { lineCents, taxCents, toCents } from '../rules/money';
 import type { Customer, Market, Order, Payment, Period } from '../store';
 import { formatMarketTime } from '../time';

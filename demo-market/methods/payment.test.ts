@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { PaymentEntryRecord } from '../../src/service/records';
+import type { PaymentEntryRecord } from '../../src/service/market-records';
 import { HILLTOP, guidOf, testMarket } from '../testing';
 import { PAYMENT_MESSAGES } from './payment';
 

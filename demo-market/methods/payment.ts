@@ -4,7 +4,7 @@
 // nor a security code: a card is kept as its type, the name on it, its last four digits and its
 // expiry. A payment that cannot be taken is answered with a message for the customer.
 
-import type { CardTypeRecord, PaymentEntryRecord, PaymentMethodsRecord } from '../../src/service/records';
+import type { CardTypeRecord, PaymentEntryRecord, PaymentMethodsRecord } from '../../src/service/market-records';
 import { textField, toInt } from '../http';
 import type { Customer, Market, Order, Payment } from '../store';
 import { findOrder, findPeriod, isPeriodOpen, signedInCustomer, type MethodContext } from './lookups';

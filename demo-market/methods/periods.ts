@@ -2,7 +2,7 @@
 // closes. A single-period market offers only its current period, which the app calls 0; a customer
 // of a market of several periods who has chosen none yet (-1) is told how to choose one.
 
-import type { PeriodRecord, PickupDayRecord } from '../../src/service/records';
+import type { PeriodRecord, PickupDayRecord } from '../../src/service/market-records';
 import { toInt } from '../http';
 import type { Location, Period } from '../store';
 import { formatDayName, formatMarketTime } from '../time';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { scryptHex } from '../hashing';
-import type { RegistrationRecord } from '../../src/service/records';
+import type { RegistrationRecord } from '../../src/service/market-records';
 import { HILLTOP, send, testMarket } from '../testing';
 import { TOO_MANY_REGISTRATIONS } from './registration';
 

@@ -3,7 +3,7 @@
 // at once, in the ordering period that is open at their pickup location.
 
 import { randomUUID } from 'node:crypto';
-import type { CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '../../src/service/records';
+import type { CustomerTypeRecord, RegQuestionRecord, RegistrationAnswer } from '../../src/service/market-records';
 import { textField, toInt, type Body } from '../http';
 import type { Customer, Market } from '../store';
 import { isPeriodOpen, type MethodContext } from './lookups';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseList, readOrderItem, readUnits, type ProductRecord } from '../../src/service/records';
+import { parseList } from '../../src/service/records';
+import { readOrderItem, readUnits, type ProductRecord } from '../../src/service/market-records';
 import type { DemoMarketId } from '../markets';
 import catalogue from '../seed/riverbend-catalogue.json' with { type: 'json' };
 import { HILLTOP, guidOf, testMarket } from '../testing';

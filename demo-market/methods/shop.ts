@@ -2,7 +2,7 @@
 // the customer's order, with the set-up verdicts that send the app to the membership, payment or
 // pickup location screen first.
 
-import type { ProductDetailsRecord, ProductRecord, UnitRecord } from '../../src/service/records';
+import type { ProductDetailsRecord, ProductRecord, UnitRecord } from '../../src/service/market-records';
 import { refuse, textField, toInt, type Body } from '../http';
 import { formatDollars } from '../rules/money';
 import type { Customer, Market, Order, Product, Unit } from '../store';

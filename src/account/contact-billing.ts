@@ -3,7 +3,8 @@
 import { byId } from '../ui/dom';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import type { BillingRecord, ContactRecord, CustomerRecord } from '../service/records';
+import type { CustomerRecord } from '../service/records';
+import type { BillingRecord, ContactRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import {

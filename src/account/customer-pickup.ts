@@ -6,14 +6,8 @@ import { byId, show } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { postForCustomer } from '../service/market';
-import {
-  parseList,
-  parseObject,
-  readLocation,
-  readLocationInfo,
-  type CustomerRecord,
-  type LocationRecord,
-} from '../service/records';
+import { parseList, parseObject, type CustomerRecord } from '../service/records';
+import { readLocation, readLocationInfo, type LocationRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';

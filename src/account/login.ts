@@ -9,7 +9,6 @@ import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
-import { clearPendingAddition } from '../shell/pending';
 import { clearCartBadge, getCurrentOrderItemCount } from '../shell/cart-badge';
 import { appEvents } from '../shell/events';
 import {
@@ -124,7 +123,6 @@ export function logout(e: ScreenEvent): void {
   dropCustomerRecord();
   setPickupDayId(_supportMultiPeriod === 0 ? 0 : -1);
   clearCartBadge();
-  clearPendingAddition();
   // Each loaded subsystem empties its own screens.
   appEvents.emit('signed-out');
   navToWelcomeView_Up();

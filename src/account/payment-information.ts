@@ -4,7 +4,7 @@
 import { byId, escapeHtml, hide, setHidden, show } from '../ui/dom';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import type { PaymentEntryRecord, PaymentMethodsRecord } from '../service/records';
+import type { PaymentEntryRecord, PaymentMethodsRecord } from '../service/market-records';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToPaymentInformationView, navToUpdatePaymentInformationView } from '../shell/navigation';

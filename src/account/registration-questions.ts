@@ -2,7 +2,7 @@
 // drop-down, radio buttons or check boxes), and the answers read back from the rows in the page.
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
-import type { RegQuestionRecord, RegistrationAnswer } from '../service/records';
+import type { RegQuestionRecord, RegistrationAnswer } from '../service/market-records';
 
 export const DROPDOWN_DEFAULT = 'Select Your Answer';
 

@@ -8,9 +8,8 @@ import { createListView, type ListView } from '../ui/listview';
 import { closeModal, openModal } from '../ui/modal';
 import { addLazyPart, scrollToTop } from '../ui/screens';
 import { postMarket } from '../service/market';
+import { parseList, parseObject } from '../service/records';
 import {
-  parseList,
-  parseObject,
   readCustomerType,
   readLocation,
   readLocationInfo,
@@ -19,7 +18,7 @@ import {
   type LocationRecord,
   type RegQuestionRecord,
   type RegistrationRecord,
-} from '../service/records';
+} from '../service/market-records';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToRegistrationView } from '../shell/navigation';

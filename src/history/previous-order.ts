@@ -6,14 +6,8 @@ import { setMarketMarkup } from '../ui/markup';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { formatMoney } from '../service/money';
-import {
-  parseList,
-  parseObject,
-  readOrder,
-  readOrderItem,
-  type OrderItemRecord,
-  type OrderRecord,
-} from '../service/records';
+import { parseList, parseObject } from '../service/records';
+import { readOrder, readOrderItem, type OrderItemRecord, type OrderRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToPreviousOrderView } from '../shell/navigation';
 import { buildOrderItemHTML } from '../templates/order-item';

@@ -5,11 +5,13 @@ import { byId, hide, setHidden, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { currentScreenId } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import { parseObject, readDeliveryEligibility, type DeliveryEligibilityRecord } from '../service/records';
+import { parseObject } from '../service/records';
+import { readDeliveryEligibility, type DeliveryEligibilityRecord } from '../service/market-records';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
+import { stopWithoutPeriod } from '../shell/period-choice';
 import { getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 
 const NOT_ELIGIBLE = 'Sorry, you are not eligible for delivery.';

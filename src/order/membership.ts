@@ -8,12 +8,8 @@ import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import {
-  parseObject,
-  readMembershipInfo,
-  type MembershipInfoRecord,
-  type MembershipTypeRecord,
-} from '../service/records';
+import { parseObject } from '../service/records';
+import { readMembershipInfo, type MembershipInfoRecord, type MembershipTypeRecord } from '../service/market-records';
 import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';

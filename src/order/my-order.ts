@@ -4,14 +4,8 @@ import { byId, setHidden, setText, show, hide, setTrustedMarkup } from '../ui/do
 import { setMarketMarkup } from '../ui/markup';
 import { scrollToTop, setScrollable } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import {
-  parseList,
-  parseObject,
-  readOrder,
-  readOrderItem,
-  type OrderItemRecord,
-  type OrderRecord,
-} from '../service/records';
+import { parseList, parseObject } from '../service/records';
+import { readOrder, readOrderItem, type OrderItemRecord, type OrderRecord } from '../service/market-records';
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';

@@ -12,7 +12,8 @@ import { formatMoney } from '../service/money';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
+import { stopWithoutPeriod } from '../shell/period-choice';
 import { quantityError } from '../shell/order-rules';
 import { appEvents } from '../shell/events';
 

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
-import type { OrderRecord } from '../service/records';
+import type { OrderRecord } from '../service/market-records';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),

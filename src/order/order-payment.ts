@@ -3,7 +3,7 @@
 // its label from the same reload. Opening the screen loads nothing.
 import { byId, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
-import type { OrderRecord } from '../service/records';
+import type { OrderRecord } from '../service/market-records';
 import { navToUpdateOrderPaymentInformationView } from '../shell/navigation';
 import { maskEBTNumber } from '../shell/order-rules';
 

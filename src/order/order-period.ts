@@ -2,7 +2,7 @@
 // that period is shown.
 import { byId } from '../ui/dom';
 import { openPopover } from '../ui/popover';
-import { choosePeriod, SHOP_PERIOD_PREFIX } from '../shell/pickup-day';
+import { choosePeriod, SHOP_PERIOD_PREFIX } from '../shell/period-choice';
 import { showMyOrderView } from './my-order';
 
 export function updateOrderPickupDay(e: Event, row: HTMLElement): void {

@@ -7,11 +7,13 @@ import { byId, show } from '../ui/dom';
 import { createListView, type ListView } from '../ui/listview';
 import { sanitizeMarkup } from '../ui/markup';
 import { postForCustomer } from '../service/market';
-import { parseList, parseObject, readLocation, readLocationInfo, type LocationRecord } from '../service/records';
+import { parseList, parseObject } from '../service/records';
+import { readLocation, readLocationInfo, type LocationRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView, navToOrderOptionsMenuView } from '../shell/navigation';
-import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
+import { stopWithoutPeriod } from '../shell/period-choice';
 import { getLocationInfo, getLocations } from '../shell/locations';
 import { _currentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {

@@ -7,7 +7,7 @@ import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
 import { bindOrderPeriodPicker, updateOrderPickupDay } from './order-period';
 import { addPeriodList } from '../shell/periods';
-import { ORDER_PERIOD_PREFIX } from '../shell/pickup-day';
+import { ORDER_PERIOD_PREFIX } from '../shell/period-choice';
 import myOrderDetails from './my-order-details.html?raw';
 import orderOptions from './order-options.html?raw';
 import membership from './membership.html?raw';

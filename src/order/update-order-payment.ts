@@ -13,7 +13,8 @@ import type { CustomerRecord } from '../service/records';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToOrderPaymentInformationView } from '../shell/navigation';
-import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
+import { stopWithoutPeriod } from '../shell/period-choice';
 import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
 import {
   PAYMENT_TYPES,

@@ -6,7 +6,7 @@ import { isHidden, setTrustedMarkup } from '../ui/dom';
 import { createScreenApp } from '../ui/screens';
 import { bindTemporaryMessage } from '../shell/messages';
 import * as market from '../service/market';
-import type { PaymentEntryRecord } from '../service/records';
+import type { PaymentEntryRecord } from '../service/market-records';
 import {
   bindNumberField,
   cardNumberToSend,

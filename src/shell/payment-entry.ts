@@ -15,14 +15,14 @@ import { sanitizeMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer, postMarket } from '../service/market';
+import { parseObject } from '../service/records';
 import {
-  parseObject,
   readCardTypes,
   readPaymentMethods,
   type CardTypeRecord,
   type PaymentEntryRecord,
   type PaymentMethodsRecord,
-} from '../service/records';
+} from '../service/market-records';
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { radioRow } from '../templates/radio-row';

@@ -47,6 +47,10 @@ export function clearPendingAddition(): void {
   _pendingReturnToView = '';
 }
 
+// A sign-out drops what waits for the customer who signed out. (Nothing waits before this module
+// is loaded: the parts of the app that hold additions load it.)
+appEvents.on('signed-out', clearPendingAddition);
+
 export const MEMBERSHIP_FIRST =
   'Before you can add items to your order, you will need to set up your membership information.';
 export const PAYMENT_FIRST =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PeriodRecord } from '../service/records';
+import type { PeriodRecord } from '../service/market-records';
 import { closedPeriodMessage, periodAfterAnswer, periodState } from './period-rules';
 
 // Times as the market writes them, one with leading zeros to show that messages quote the text as received.

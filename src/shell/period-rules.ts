@@ -1,7 +1,7 @@
 // Whether an ordering period is open, from its first order time and cutoff, at a given time; and
 // which period stays selected when the periods offered at the customer's location change.
 import { parseMarketDateTime } from '../service/time';
-import type { PeriodRecord, PickupDayRecord } from '../service/records';
+import type { PeriodRecord, PickupDayRecord } from '../service/market-records';
 
 export type PeriodState = 'open' | 'not-yet-open' | 'ended' | 'no-times';
 

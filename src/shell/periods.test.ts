@@ -55,7 +55,7 @@ beforeEach(async () => {
   screens = await import('../ui/screens');
   (await import('../shell/navigation')).navToProductsMenuView();
   pickupDay.setPickupDayId(5);
-  pickupDay.setPickupDayMessages('an earlier period');
+  (await import('./period-choice')).setPickupDayMessages('an earlier period');
 });
 
 describe('the still-offered check of a pickup days answer', () => {

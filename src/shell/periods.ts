@@ -6,23 +6,16 @@ import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { currentScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
-import { parseList, readPickupDay, type PickupDayRecord } from '../service/records';
+import { parseList } from '../service/records';
+import { readPickupDay, type PickupDayRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from './messages';
 import { navToChangeCustomerLocationViewWithAlert } from './navigation';
 import { _supportMultiPeriod } from './market-settings';
 import { _savedCustomerData } from './customer';
 import { getCurrentOrderItemCount } from './cart-badge';
 import { setPendingReturnToView } from './pending';
-import {
-  _pickupDayId,
-  setPickupDayId,
-  isPickupDayChosen,
-  checkRadio,
-  forgetLoadedOrders,
-  holdsOpenOrder,
-  resetPickupDayMessages,
-  setPickupDayMessages,
-} from './pickup-day';
+import { _pickupDayId, setPickupDayId, isPickupDayChosen, forgetLoadedOrders, holdsOpenOrder } from './pickup-day';
+import { checkRadio, resetPickupDayMessages, setPickupDayMessages } from './period-choice';
 import { periodAfterAnswer } from './period-rules';
 
 /** The pickup day records of the last answer. */

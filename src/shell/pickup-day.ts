@@ -1,12 +1,6 @@
 // The selected ordering period, which almost every shop and order request sends as
 // `pickupDayId`: -1 none chosen yet, 0 in a single-period market, above 0 a chosen period.
-import { findById } from '../ui/dom';
-import { forEachScreen } from '../ui/screens';
-import { setMarketMarkup } from '../ui/markup';
-import { closeParentPopover } from '../ui/popover';
-import { PERIOD_AREAS, SELECT_ORDERING_PERIOD } from '../templates/period-picker';
 import { _supportMultiPeriod } from './market-settings';
-import { openModalViewAlert } from './modals';
 
 export let _pickupDayId = -1;
 
@@ -25,14 +19,6 @@ export function isOrderPeriodMissing(pickupDayId = _pickupDayId, multiPeriod = _
   return multiPeriod !== 0 && !isPickupDayChosen(pickupDayId, multiPeriod);
 }
 
-/** Stops an addition or order change while no period is chosen, with the alert asking for one.
- * True when the caller must not send. */
-export function stopWithoutPeriod(message: string = SELECT_ORDERING_PERIOD): boolean {
-  if (!isOrderPeriodMissing()) return false;
-  openModalViewAlert(message);
-  return true;
-}
-
 // The id of the order last loaded for each period (0: the period had no order then). A period
 // whose order is open stays selected when the customer's location stops offering it.
 const loadedOrderIds = new Map<number, number>();
@@ -45,73 +31,4 @@ export const holdsOpenOrder = (pickupDayId: number): boolean => (loadedOrderIds.
 
 export function forgetLoadedOrders(): void {
   loadedOrderIds.clear();
-}
-
-// The period pickers of the shop menu and of the current order: a chosen period is checked in
-// both and named in every period message area.
-export const SHOP_PERIOD_PREFIX = 'radShopPeriod_';
-export const ORDER_PERIOD_PREFIX = 'radOrderPeriod_';
-
-/** Writes the chosen period's name into all ten areas (the whole text is markup). */
-export function setPickupDayMessages(pickupDay: string): void {
-  writePeriodAreas(pickupDay);
-}
-
-export function resetPickupDayMessages(): void {
-  writePeriodAreas(null);
-}
-
-/** What the ten areas say: their start texts (null) or the chosen period's name. An area whose
- * screen comes with a part of the app loaded later is written as that screen enters the page. */
-let periodName: string | null = null;
-let watching = false;
-
-function writeArea(area: HTMLElement, start: string, prefix: string): void {
-  if (periodName === null) area.textContent = start;
-  else setMarketMarkup(area, prefix + periodName);
-}
-
-function writePeriodAreas(name: string | null): void {
-  periodName = name;
-  if (!watching) {
-    watching = true;
-    forEachScreen((screen) => {
-      for (const [id, start, prefix] of PERIOD_AREAS) {
-        const area = screen.querySelector<HTMLElement>(`#${id}`);
-        if (area) writeArea(area, start, prefix);
-      }
-    });
-  }
-  for (const [id, start, prefix] of PERIOD_AREAS) {
-    const area = findById(id);
-    if (area) writeArea(area, start, prefix);
-  }
-}
-
-/** Checks a period's radio where the picker offers it (a period may be missing from a list). */
-export function checkRadio(id: string): void {
-  const radio = document.getElementById(id);
-  if (radio instanceof HTMLInputElement) radio.checked = true;
-}
-
-/** The radio of a tapped picker row, or null for a tap on its label (the radio's own click follows). */
-function tappedRadio(e: Event, row: HTMLElement): HTMLInputElement | null {
-  const target = e.target as Element | null;
-  if (target?.closest('label')) return null;
-  const radio = row.querySelector<HTMLInputElement>('input[type="radio"]');
-  if (radio) radio.checked = true;
-  return radio;
-}
-
-/** Steps shared by both pickers: the period taken, the other picker checked, the areas written.
- * False for the label's half of a tap, which the radio's own click completes. */
-export function choosePeriod(e: Event, row: HTMLElement, otherPrefix: string): boolean {
-  const radio = tappedRadio(e, row);
-  if (!radio) return false;
-  setPickupDayId(parseInt(radio.value, 10));
-  checkRadio(otherPrefix + _pickupDayId);
-  const label = row.querySelector('label');
-  setPickupDayMessages(label?.textContent ?? '');
-  closeParentPopover(row);
-  return true;
 }

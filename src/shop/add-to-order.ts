@@ -24,7 +24,8 @@ import {
   setPendingReturnToView,
 } from '../shell/pending';
 import type { UnitChoice } from '../templates/product-card';
-import { _pickupDayId, stopWithoutPeriod } from '../shell/pickup-day';
+import { _pickupDayId } from '../shell/pickup-day';
+import { stopWithoutPeriod } from '../shell/period-choice';
 import { quantityError } from '../shell/order-rules';
 import { radioRow } from '../templates/radio-row';
 import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';

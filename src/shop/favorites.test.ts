@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
-import type { ProductRecord } from '../service/records';
+import type { ProductRecord } from '../service/market-records';
 
 vi.mock('../service/market', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../service/market')>()),

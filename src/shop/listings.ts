@@ -5,7 +5,8 @@
 import { byId, setTrustedMarkup, hide, setInvisible } from '../ui/dom';
 import { scrollToTop, screenElement, type ScreenEvent } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import { parseList, readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/records';
+import { parseList } from '../service/records';
+import { readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/market-records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { _baseImageURL } from '../shell/market-settings';
 import { setCartBadgeTotal } from '../shell/cart-badge';

@@ -3,17 +3,13 @@
 import { byId, setHidden, show, hide } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { postMarket } from '../service/market';
-import { parseObject, readPeriod, type PeriodRecord } from '../service/records';
+import { parseObject } from '../service/records';
+import { readPeriod, type PeriodRecord } from '../service/market-records';
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
-import {
-  _pickupDayId,
-  choosePeriod,
-  isPickupDayChosen,
-  ORDER_PERIOD_PREFIX,
-  SHOP_PERIOD_PREFIX,
-} from '../shell/pickup-day';
+import { _pickupDayId, isPickupDayChosen } from '../shell/pickup-day';
+import { choosePeriod, ORDER_PERIOD_PREFIX, SHOP_PERIOD_PREFIX } from '../shell/period-choice';
 import { closedPeriodMessage, periodState } from '../shell/period-rules';
 import { CLOSED_SHOP, type PeriodList } from '../shell/periods';
 

@@ -3,7 +3,7 @@
 // id is the producer's GUID and whose text is the producer's name.
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
-import type { CategoryRecord, ProducerRecord } from '../service/records';
+import type { CategoryRecord, ProducerRecord } from '../service/market-records';
 
 export const categoryRow = (category: CategoryRecord): string =>
   `<li><a href="#" class="browse-row" id="${escapeHtml(category.id)}"> ${sanitizeMarkup(category.n)}</a></li>`;

@@ -2,7 +2,7 @@
 // with a delete button on the right that carries the product's id and producer GUID.
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
-import type { FavoriteRecord } from '../service/records';
+import type { FavoriteRecord } from '../service/market-records';
 
 export const favoriteRow = (favorite: FavoriteRecord): string =>
   `<li class="favorite-row">` +

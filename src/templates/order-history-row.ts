@@ -3,7 +3,7 @@
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { formatMoney } from '../service/money';
-import type { OrderHistoryRecord } from '../service/records';
+import type { OrderHistoryRecord } from '../service/market-records';
 
 export const orderHistoryRow = (entry: OrderHistoryRecord): string =>
   `<li><a href="#" class="history-row" id="${escapeHtml(entry.id)}">` +

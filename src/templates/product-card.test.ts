@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
-import type { ProductRecord, UnitRecord } from '../service/records';
+import type { ProductRecord, UnitRecord } from '../service/market-records';
 import { buildProductHTML, type UnitChoice } from './product-card';
 
 const unit = (uHid: number, uId: number, uDsc: string, uQty: number): UnitRecord => ({ uHid, uId, uDsc, uQty });

@@ -3,7 +3,7 @@
 // whole listing enters the page in one write.
 import { escapeHtml, INVISIBLE_CLASS } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
-import { readUnits, type ProductRecord, type UnitRecord } from '../service/records';
+import { readUnits, type ProductRecord, type UnitRecord } from '../service/market-records';
 
 /** A unit choice of the unit selector: `id` is the unit's selected-unit value, `n` its description. */
 export interface UnitChoice {
