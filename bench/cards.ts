@@ -5,6 +5,7 @@
 // forced layout and return the elapsed milliseconds.
 import '../src/styles/ui.css';
 import '../src/styles/app.css';
+import '../src/shop/browse.css';
 import { formatProducts } from '../src/shop/listings';
 import { LISTINGS } from '../src/shop/listing-table';
 import { buildProductHTML } from '../src/templates/product-card';

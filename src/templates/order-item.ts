@@ -1,4 +1,5 @@
 // The item row of an order, shared by the current order and past orders.
+import './order-item.css';
 import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import { formatCents, lineTotalCents } from '../service/money';
