@@ -128,11 +128,6 @@ export function logout(e: ScreenEvent): void {
   navToWelcomeView_Up();
 }
 
-export function showLoginView(): void {
-  hideInfoMessage('login-message');
-  navToLoginView();
-}
-
 export function bindLoginControls(): void {
   byId('frmLogin').addEventListener('submit', submitLogin);
 }

@@ -12,8 +12,6 @@ import * as nav from '../shell/navigation';
 import { _allowRegister, _marketName, _marketWelcomeMsg } from '../shell/market-settings';
 import { removeAnchorTags } from '../shell/messages';
 import welcome from '../account/welcome.html?raw';
-import login from '../account/login.html?raw';
-import { bindLoginControls, logout } from '../account/login';
 
 export const START_SCREENS: ScreenEntry[] = [
   { id: 'view-first', title: '', header: { kind: 'title' }, drawer: false, back: { root: true, signedOut: true } },
@@ -31,21 +29,11 @@ export const START_SCREENS: ScreenEntry[] = [
       setHidden('btnRegister', _allowRegister === 0);
     },
   },
-  {
-    id: 'view-login',
-    title: 'Account Login',
-    header: { kind: 'back', back: nav.navToWelcomeView },
-    transition: 'slide-down',
-    content: login,
-    handlers: { init: bindLoginControls },
-    drawer: false,
-    back: { signedOut: true, reopen: nav.navToLoginView },
-  },
-  { id: 'view-logout', title: '', header: { kind: 'title' }, handlers: { beforeShow: logout }, drawer: false },
 ];
 
 /** The parts of the app loaded when first needed, or while the page is idle after the first paint. */
 export const CHUNKS = {
+  signIn: () => import('../account/sign-in-screens').then((m) => m.signInChunk),
   shop: () => import('../shop/screens').then((m) => m.shopChunk),
   order: () => import('../order/screens').then((m) => m.orderChunk),
   account: () => import('../account/screens').then((m) => m.accountChunk),

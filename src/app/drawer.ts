@@ -1,6 +1,7 @@
 // The side drawer: the "Menu" and "Help" groups, available on every signed-in screen.
+import './drawer.css';
 import { bindListTap } from '../ui/listview';
-import { createDrawer, closeDrawer } from '../ui/drawer';
+import { createDrawer, closeDrawer, openDrawer } from '../ui/drawer';
 import { byId, parseTrustedMarkup } from '../ui/dom';
 import { setCartBadgeTotal } from '../shell/cart-badge';
 import { entryOf } from './catalogue';
@@ -50,4 +51,9 @@ export function createNavDrawer(root: HTMLElement): void {
   root.append(parseTrustedMarkup(drawer));
   createDrawer(byId('drawer-nav'), { isAvailable: (id) => entryOf(id)?.drawer !== false, beforeShow: initNavDrawer });
   initNavDrawer();
+}
+
+/** Opens the drawer from the header's Menu button, which gets the focus back when it closes. */
+export function openNavDrawer(opener: HTMLElement | undefined): void {
+  openDrawer(opener);
 }

@@ -12,14 +12,12 @@ import {
   registerScreen,
   setScreenSource,
 } from '../ui/screens';
-import { openDrawer } from '../ui/drawer';
 import { goingBack } from '../ui/back-history';
 import { addEntries, CHUNKS, entryOf, START_SCREENS, type ChunkName } from './catalogue';
 import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
 import modals from '../shell/modals.html?raw';
 import popup from '../shell/popup.html?raw';
 import { bindGeneralModals, navigateToExternalAddress, openModalViewRetry } from '../shell/modals';
-import { createNavDrawer } from './drawer';
 
 export const CHUNK_FAILED = 'This part of the app could not be loaded. Please check your connection and try again.';
 
@@ -37,11 +35,23 @@ function onHeaderTap(e: Event): void {
       goingBack(() => back(e));
     }
   } else if (control.getAttribute('data-action') === 'menu') {
-    createNavDrawer(pageRoot);
-    openDrawer(control instanceof HTMLElement ? control : undefined);
+    openNavDrawer(control instanceof HTMLElement ? control : undefined);
   } else if (control.getAttribute('data-action') === 'cart') {
     navToMyOrderView();
   }
+}
+
+/** The drawer is a file of its own, fetched after the first paint: the welcome screen has none. */
+const drawerModule = (): Promise<typeof import('./drawer')> => import('./drawer');
+
+function openNavDrawer(opener: HTMLElement | undefined): void {
+  drawerModule().then(
+    (drawer) => {
+      drawer.createNavDrawer(pageRoot);
+      drawer.openNavDrawer(opener);
+    },
+    () => openModalViewRetry(CHUNK_FAILED, () => openNavDrawer(opener)),
+  );
 }
 
 /** The screens in the page from the start: the blank first screen and the welcome screen. The
@@ -118,7 +128,13 @@ export function afterFirstPaint(): void {
     setTimeout(() => {
       // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
       if (!pageRoot.isConnected) return;
-      createNavDrawer(pageRoot);
+      drawerModule().then(
+        (drawer) => {
+          if (pageRoot.isConnected) drawer.createNavDrawer(pageRoot);
+        },
+        // Fetched again when the menu is tapped, with a message if that fails too.
+        () => undefined,
+      );
       composeWhenIdle();
       loadAllChunks().then(
         () => {

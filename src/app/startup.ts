@@ -17,10 +17,9 @@ import { afterFirstPaint, withChunk } from './page';
 import { BACK_RULES, entryOf } from './catalogue';
 import { bindTemporaryMessage } from '../shell/messages';
 import { openModalViewAlert, openModalViewError, openModalViewConfirmGoToTheWebsite } from '../shell/modals';
-import { navToAboutUsView, navToWelcomeView } from '../shell/navigation';
+import { navToAboutUsView, navToLoginView, navToWelcomeView } from '../shell/navigation';
 import { setPickupDayId } from '../shell/pickup-day';
 import { authenticateUser } from '../shell/customer';
-import { getCustomerByGuid, showLoginView } from '../account/login';
 
 export const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
@@ -113,14 +112,14 @@ export function afterSettingsLoaded(): void {
   // In a browser tab the browser's Back button goes back in the app, as its on-screen Backs do.
   if (bridge.hasBrowserBack) startBackHistory(BACK_RULES);
   bindTemporaryMessage();
-  onTap('btnLogin', showLoginView);
+  onTap('btnLogin', () => navToLoginView());
   onTap('btnRegister', () =>
     withChunk('account', () => void import('../account/registration').then((m) => m.loadRegistrationView())),
   );
   onTap('btnAboutUs', navToAboutUsView);
   bridge.hideSplash();
   void authenticateUser().then((stored) => {
-    if (stored) getCustomerByGuid();
+    if (stored) withChunk('signIn', () => void import('../account/sign-in-screens').then((m) => m.getCustomerByGuid()));
     else navToWelcomeView();
     afterFirstPaint();
   });

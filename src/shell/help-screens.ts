@@ -1,5 +1,6 @@
 // The help screens in the catalogue (about, contact, FAQ and the three policies) and the policy
 // dialog: a part of the app loaded when first needed.
+import './help-screens.css';
 import type { Header, ScreenChunk, ScreenEntry } from '../ui/compose';
 import { byId, hide, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
