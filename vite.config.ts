@@ -1,11 +1,50 @@
 /// <reference types="vitest/config" />
 // Build of the app for one market. The market comes from three values in the environment at build
 // time; without them the app is built for the first demo market on this machine.
-import { defineConfig } from 'vite';
+import { defineConfig, type Rollup } from 'vite';
 import { DEMO_MARKETS } from './demo-market/markets';
 
 const demo = DEMO_MARKETS[0];
 const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
+
+/**
+ * Which file a module goes into. The sanitizer is a file of its own: it is loaded at start (the
+ * welcome message needs it), and no file of the start grows past what one request should carry.
+ * The phone's plugins go together, as the phone loads them together. The code that several parts
+ * of the app share and the start does not load goes into one file rather than many small ones,
+ * which compress worse and cost a request each.
+ */
+function fileOf(
+  id: string,
+  { getModuleInfo }: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null },
+): string | undefined {
+  if (id.includes('node_modules/dompurify')) return 'sanitizer';
+  if (/node_modules\/(@capacitor|@aparajita)\//.test(id) || /src\/platform\/(native|push-native)\.ts$/.test(id))
+    return 'phone';
+  // Named, the start's own modules stay out of the shared file, which would take them in with
+  // the modules that need them.
+  if (id.includes('vite/preload-helper') || loadedAtStart(id, getModuleInfo)) return 'start';
+  if (/\/src\/(shell|templates|service|ui)\//.test(id)) return 'shared';
+  // The sign-in with its screens, the account with its registration, and the smaller parts
+  // (history, push, help) as one file each.
+  if (/\/src\/account\/(login|sign-in-screens)\./.test(id)) return 'sign-in';
+  if (id.includes('/src/account/')) return 'account';
+  if (/\/src\/(history|push)\//.test(id)) return 'history-push';
+  return undefined;
+}
+
+const atStart = new Map<string, boolean>();
+
+/** Whether a module is reached from the entry by static imports alone. */
+function loadedAtStart(id: string, getModuleInfo: (id: string) => Rollup.ModuleInfo | null): boolean {
+  const known = atStart.get(id);
+  if (known !== undefined) return known;
+  atStart.set(id, false);
+  const info = getModuleInfo(id);
+  const result = !!info && (info.isEntry || info.importers.some((importer) => loadedAtStart(importer, getModuleInfo)));
+  atStart.set(id, result);
+  return result;
+}
 
 export default defineConfig({
   base: './',
@@ -22,9 +61,7 @@ export default defineConfig({
     modulePreload: false,
     rollupOptions: {
       output: {
-        // The sanitizer is a file of its own: it is loaded at start (the welcome message needs it),
-        // and no file of the start grows past what one request should carry.
-        manualChunks: (id) => (id.includes('node_modules/dompurify') ? 'sanitizer' : undefined),
+        manualChunks: fileOf,
       },
     },
   },

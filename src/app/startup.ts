@@ -19,7 +19,7 @@ import { bindTemporaryMessage } from '../shell/messages';
 import { openModalViewAlert, openModalViewError, openModalViewConfirmGoToTheWebsite } from '../shell/modals';
 import { navToAboutUsView, navToLoginView, navToWelcomeView } from '../shell/navigation';
 import { setPickupDayId } from '../shell/pickup-day';
-import { authenticateUser } from '../shell/customer';
+import { readCustomerGuid } from '../service/market';
 
 export const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
@@ -118,8 +118,10 @@ export function afterSettingsLoaded(): void {
   );
   onTap('btnAboutUs', navToAboutUsView);
   bridge.hideSplash();
-  void authenticateUser().then((stored) => {
-    if (stored) withChunk('signIn', () => void import('../account/sign-in-screens').then((m) => m.getCustomerByGuid()));
+  // A stored customer GUID signs the customer in; without one the welcome screen shows.
+  void readCustomerGuid().then((guid) => {
+    if (guid !== '')
+      withChunk('signIn', () => void import('../account/sign-in-screens').then((m) => m.getCustomerByGuid()));
     else navToWelcomeView();
     afterFirstPaint();
   });

@@ -61,11 +61,6 @@ export function reloadSavedCustomerData(): void {
   });
 }
 
-/** True when a customer GUID is stored. */
-export async function authenticateUser(): Promise<boolean> {
-  return Boolean(await getPhoneBridge().credentials.get(GUID_KEY));
-}
-
 export function storeCustomerGuid(guid: string): Promise<void> {
   return getPhoneBridge().credentials.set(GUID_KEY, guid);
 }
