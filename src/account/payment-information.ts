@@ -19,8 +19,10 @@ import {
   getCreditTypes,
   getValidPaymentMethods,
   secureCardNoticeMarkup,
+  showPaymentCheck,
   uncheckGroup,
   validatePaymentFields,
+  type PaymentScreen,
 } from '../order/payment-entry';
 import { loadPaymentSummaryData } from './summaries';
 import { updateSavedCustomerData } from './login';
@@ -34,6 +36,7 @@ const CARD_PREFIX = 'radNewCardType_';
 const NOTICE = 'payment-credit-card-msg';
 const SAVE = 'btnUpdatePaymentInformation';
 const CARD_FIELDS = ['txtPayNewName', 'txtPayNewNum', 'txtPayNewExp'];
+const ENTRY_SCREEN: PaymentScreen = { prefix: PREFIX, viewId: SCREEN, radPrefix: CARD_PREFIX };
 
 /** The update screen: the entry groups, the secure-card notice, then the save button. */
 export const updatePaymentInformationContent =
@@ -143,9 +146,9 @@ export function getPaymentDataFields(): PaymentEntryRecord | null {
 }
 
 export function updateCustomerPayment(): void {
-  const entry = getPaymentDataFields();
-  if (!validatePaymentFields(entry, PREFIX, SCREEN, CARD_PREFIX, TYPE_GROUP) || !entry) return;
-  // Serialised after the check, which may have settled on another card type.
+  const entry = showPaymentCheck(ENTRY_SCREEN, validatePaymentFields(getPaymentDataFields(), checkedValue(TYPE_GROUP)));
+  if (!entry) return;
+  // The entry as checked, which may have settled on another card type.
   const sData = JSON.stringify(entry);
   postForCustomer('updateCustomerPayment', (vToken) => ({ vToken, sData }), {
     success: (d) => {
