@@ -298,8 +298,9 @@ function writeMessage(prefix: string, area: Area, message: string): void {
 /** The message of each failing part of a payment entry, by the area it is shown in. */
 export type PaymentMessages = Partial<Record<Area, string>>;
 
-/** What the payment check says: the entry as it is sent, or the messages. A card number that the
- * card check recognises names its card type either way, for the screen to select in its list. */
+/** What the payment check says: the entry as it is sent, or the messages. Either way it names the
+ * card type that the card check settled on (the one the number belongs to, when it belongs to one),
+ * for the screen to select in its list. */
 export type PaymentCheck =
   { ok: true; entry: PaymentEntryRecord } | { ok: false; messages: PaymentMessages; cardType?: string };
 
@@ -317,8 +318,7 @@ export function validatePaymentFields(
   currentYear = new Date(now()).getFullYear(),
 ): PaymentCheck {
   const messages: PaymentMessages = {};
-  let cardType: string | undefined;
-  let cardNumber: string | undefined;
+  let card: CardCheck | undefined;
   const type = paymentData ? (paymentData.payStatus ?? chosenType ?? '') : '';
 
   if (!paymentData || type === '') {
@@ -327,9 +327,8 @@ export function validatePaymentFields(
     if (!paymentData.ccType) messages.cardType = PAYMENT_MESSAGES.cardType;
     if (paymentData.ccName === '') messages.name = PAYMENT_MESSAGES.name;
     if (paymentData.ccNum === '') messages.number = PAYMENT_MESSAGES.number;
-    const card = cardValid(paymentData.ccNum, paymentData.ccType);
-    if (card.ok) [cardType, cardNumber] = [card.type, card.number];
-    else messages.number = card.message;
+    card = cardValid(paymentData.ccNum, paymentData.ccType);
+    if (!card.ok) messages.number = card.message;
     const expiry = expiryError(paymentData.ccExp, currentYear);
     if (expiry !== null) messages.exp = expiry;
   } else if (type === PAYMENT_TYPES.ebt && withoutSeparators(paymentData.ccName).length !== NUMBER_LENGTH) {
@@ -338,10 +337,9 @@ export function validatePaymentFields(
 
   if (Object.keys(messages).length > 0 || !paymentData) {
     messages.summary = PAYMENT_MESSAGES.summary;
-    return cardType ? { ok: false, messages, cardType } : { ok: false, messages };
+    return card?.ok && card.type !== '' ? { ok: false, messages, cardType: card.type } : { ok: false, messages };
   }
-  const entry =
-    cardType === undefined ? { ...paymentData } : { ...paymentData, ccType: cardType, ccNum: cardNumber ?? '' };
+  const entry = card?.ok ? { ...paymentData, ccType: card.type, ccNum: card.number } : { ...paymentData };
   return { ok: true, entry };
 }
 
