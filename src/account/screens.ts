@@ -11,8 +11,11 @@ import updateBillingInformation from './update-billing-information.html?raw';
 import paymentInformation from './payment-information.html?raw';
 import changeCustomerLocation from './change-customer-location.html?raw';
 import changeCustomerPickupDay from './change-customer-pickup-day.html?raw';
-import { initRegistrationView } from './registration';
+import { REGISTRATION_ADDRESS, initRegistrationView } from './registration';
+import { withAddressFields } from './address-fields';
 import {
+  BILLING_ADDRESS,
+  CONTACT_ADDRESS,
   initBillingInformationView,
   initContactInformationView,
   initUpdateBillingInformationView,
@@ -47,7 +50,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Registration',
     header: back(nav.navToWelcomeView),
     transition: 'slide-left',
-    content: registration,
+    content: withAddressFields(registration, REGISTRATION_ADDRESS),
     handlers: { init: initRegistrationView },
   },
   {
@@ -62,7 +65,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Update Contact Info',
     header: back(nav.navToContactInformationView),
     transition: 'slide-left',
-    content: updateContactInformation,
+    content: withAddressFields(updateContactInformation, CONTACT_ADDRESS),
     handlers: { init: initUpdateContactInformationView, show: showUpdateContactInformationView },
   },
   {
@@ -77,7 +80,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Update Billing Info',
     header: back(nav.navToBillingInformationView),
     transition: 'slide-left',
-    content: updateBillingInformation,
+    content: withAddressFields(updateBillingInformation, BILLING_ADDRESS),
     handlers: { init: initUpdateBillingInformationView, show: showUpdateBillingInformationView },
   },
   {
