@@ -316,6 +316,10 @@ export const readOrderItem = (r: Raw): OrderItemRecord => ({
   pr: num(r.pr),
 });
 
+/** The items of an order's `items` text (the empty text: none); throws an AnswerShapeError when it holds no list. */
+export const readOrderItems = (items: string): OrderItemRecord[] =>
+  items === '' ? [] : parseList(items).map(readOrderItem);
+
 // Browsing by category and producer, favourites and order history.
 
 /** A category or sub-category of `getProductCategories`; a first record with `id` 0 means none. */
