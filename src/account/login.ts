@@ -5,6 +5,7 @@ import type { ScreenEvent } from '../ui/screens';
 import { postMarket, postForCustomer } from '../service/market';
 import { isRequestTimeout } from '../service/ajax';
 import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
 import { _supportMultiPeriod } from '../shell/market-settings';
@@ -43,12 +44,8 @@ export function getCustomerByLogin(
 
 /** The customer record of an answer, or null when the answer holds no record with a GUID. */
 function readCustomerAnswer(d: string): CustomerRecord | null {
-  try {
-    const customer = readCustomer(parseObject(d));
-    return customer.cGuid !== '' ? customer : null;
-  } catch {
-    return null;
-  }
+  const customer = tryRead(d, (d) => readCustomer(parseObject(d)));
+  return customer && customer.cGuid !== '' ? customer : null;
 }
 
 /** A successful login: the record is held, its GUID stored, and the first screen opened. */

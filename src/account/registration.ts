@@ -20,6 +20,7 @@ import {
   type RegQuestionRecord,
   type RegistrationRecord,
 } from '../service/records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToRegistrationView } from '../shell/navigation';
@@ -93,11 +94,7 @@ const chosenLocation = (): HTMLInputElement => hidden('hidRegisterPickupLocation
 
 /** A list answer read with its record reader, or null when `d` holds no list. */
 function readListAnswer<T>(d: string, read: (r: Record<string, unknown>) => T): T[] | null {
-  try {
-    return parseList(d).map(read);
-  } catch {
-    return null;
-  }
+  return tryRead(d, (d) => parseList(d).map(read)) ?? null;
 }
 
 // Opening the screen
@@ -165,12 +162,8 @@ export function getRegistrationLocationInfo(locId: number | string): void {
   getLocationInfo(locId, (d) => {
     // A later choice wins over an answer about an earlier one.
     if (chosenLocation().value !== String(locId)) return;
-    let info;
-    try {
-      info = readLocationInfo(parseObject(d));
-    } catch {
-      return showTempBadMsg('Failed loading locations', 3);
-    }
+    const info = tryRead(d, (d) => readLocationInfo(parseObject(d)));
+    if (!info) return showTempBadMsg('Failed loading locations', 3);
     showInfoMessage('registerPickupLocationInfo', info.locAddress + '<br>' + info.locSpecial);
   });
 }

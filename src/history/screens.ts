@@ -3,7 +3,7 @@ import type { ScreenEntry } from '../ui/compose';
 import * as nav from '../shell/navigation';
 import orderHistory from './order-history.html?raw';
 import previousOrder from './previous-order.html?raw';
-import previousOrderDetails from './previous-order-details.html?raw';
+import { orderDetailsMarkup, PAST_ORDER_VIEW } from '../templates/order-view';
 import { hideOrderHistoryView, initOrderHistoryView, showOrderHistoryView } from './order-history';
 import { showPreviousOrderDetailsView, showPreviousOrderView } from './previous-order';
 import './history.css';
@@ -27,7 +27,7 @@ export const historyScreens: ScreenEntry[] = [
     id: 'view-previous-order-details',
     title: 'Previous Order',
     header: { kind: 'back', back: nav.navToPreviousOrderView },
-    content: previousOrderDetails,
+    content: orderDetailsMarkup(PAST_ORDER_VIEW),
     handlers: { show: showPreviousOrderDetailsView },
   },
 ];

@@ -5,7 +5,8 @@ import { byId, hide, setHidden, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { currentScreenId } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import { parseObject, readDeliveryEligibility, type DeliveryEligibilityRecord } from '../service/records';
+import { parseObject, readDeliveryEligibility } from '../service/records';
+import { tryRead } from '../service/read';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
@@ -34,10 +35,8 @@ export function getDeliveryEligibility(): void {
     success: (d) => {
       // The customer left the screen before the market answered.
       if (currentScreenId() !== 'view-add-delivery') return;
-      let eligibility: DeliveryEligibilityRecord;
-      try {
-        eligibility = readDeliveryEligibility(parseObject(d));
-      } catch {
+      const eligibility = tryRead(d, (d) => readDeliveryEligibility(parseObject(d)));
+      if (!eligibility) {
         eligibilityFailed();
         return;
       }

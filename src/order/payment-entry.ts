@@ -23,6 +23,7 @@ import {
   type PaymentEntryRecord,
   type PaymentMethodsRecord,
 } from '../service/records';
+import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { radioRow } from '../templates/radio-row';
@@ -69,10 +70,8 @@ export const CARD_TYPES_FAILED = 'Failed getting credit card types';
 export function getCreditTypes(successFunc: (types: CardTypeRecord[]) => void): void {
   postMarket('getCreditTypes', '', {
     success: (d) => {
-      let types: CardTypeRecord[];
-      try {
-        types = readCardTypes(d);
-      } catch {
+      const types = tryRead(d, readCardTypes);
+      if (!types) {
         showTempBadMsg(CARD_TYPES_FAILED, 3);
         return;
       }
@@ -90,10 +89,8 @@ export function getValidPaymentMethods(
 ): void {
   postForCustomer('getValidPaymentMethods', (vToken) => ({ vToken }), {
     success: (d) => {
-      let methods: PaymentMethodsRecord;
-      try {
-        methods = readPaymentMethods(parseObject(d));
-      } catch {
+      const methods = tryRead(d, (d) => readPaymentMethods(parseObject(d)));
+      if (!methods) {
         errorFunc();
         return;
       }

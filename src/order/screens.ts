@@ -4,7 +4,7 @@ import * as nav from '../shell/navigation';
 import myOrder from './my-order.html?raw';
 import { periodPickerMarkup } from '../templates/period-picker';
 import { bindOrderPeriodPicker } from './order-period';
-import myOrderDetails from './my-order-details.html?raw';
+import { CURRENT_ORDER_VIEW, orderDetailsMarkup } from '../templates/order-view';
 import orderOptions from './order-options.html?raw';
 import membership from './membership.html?raw';
 import {
@@ -77,7 +77,7 @@ export const orderScreens: ScreenEntry[] = [
     id: 'view-my-order-details',
     title: 'My Order',
     header: { kind: 'back', back: navBackFromMyOrderDetailsView },
-    content: myOrderDetails,
+    content: orderDetailsMarkup(CURRENT_ORDER_VIEW),
     handlers: { show: showMyOrderDetailsView },
   },
   {

@@ -1,6 +1,7 @@
 // The records that the market service sends, as the app reads them. Records are read field by
 // field into fresh objects (`read…` below), never merged into the app's own objects, and never
 // changed to drive a view.
+import { AnswerShapeError, parseJson, tryRead } from './read';
 
 export interface CustomerRecord {
   cGuid: string;
@@ -126,17 +127,17 @@ export const num = (v: unknown, fallback = 0): number => {
 };
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
-/** Parses a JSON text that must hold an object; throws otherwise. */
+/** Parses a JSON text that must hold an object; throws an AnswerShapeError otherwise. */
 export function parseObject(json: string): Raw {
-  const value: unknown = JSON.parse(json);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Not a record');
+  const value = parseJson(json);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new AnswerShapeError('Not a record');
   return value as Raw;
 }
 
-/** Parses a JSON text that must hold an array of objects; throws otherwise. */
+/** Parses a JSON text that must hold an array of objects; throws an AnswerShapeError otherwise. */
 export function parseList(json: string): Raw[] {
-  const value: unknown = JSON.parse(json);
-  if (!Array.isArray(value)) throw new TypeError('Not a list');
+  const value = parseJson(json);
+  if (!Array.isArray(value)) throw new AnswerShapeError('Not a list');
   return value.map((v) => (typeof v === 'object' && v !== null ? (v as Raw) : {}));
 }
 
@@ -192,12 +193,8 @@ export function parseSettingsRecord(d: string): SettingsRecord {
 
 /** The item count of a count answer's d, or null when it holds no count. */
 export function readItemCount(d: string): number | null {
-  try {
-    const result = parseObject(d).result;
-    return typeof result === 'number' && Number.isFinite(result) ? result : null;
-  } catch {
-    return null;
-  }
+  const result = tryRead(d, parseObject)?.result;
+  return typeof result === 'number' && Number.isFinite(result) ? result : null;
 }
 
 export function readCustomer(r: Raw): CustomerRecord {
@@ -266,11 +263,7 @@ export const readUnit = (r: Raw): UnitRecord => ({
 
 /** The unit records of a product's `unts` text; an unreadable text counts as no units. */
 export function readUnits(unts: string): UnitRecord[] {
-  try {
-    return parseList(unts).map(readUnit);
-  } catch {
-    return [];
-  }
+  return tryRead(unts, parseList)?.map(readUnit) ?? [];
 }
 
 export function readProductDetails(r: Raw): ProductDetailsRecord {
@@ -322,6 +315,10 @@ export const readOrderItem = (r: Raw): OrderItemRecord => ({
   uNm: text(r.uNm),
   pr: num(r.pr),
 });
+
+/** The items of an order's `items` text (the empty text: none); throws an AnswerShapeError when it holds no list. */
+export const readOrderItems = (items: string): OrderItemRecord[] =>
+  items === '' ? [] : parseList(items).map(readOrderItem);
 
 // Browsing by category and producer, favourites and order history.
 

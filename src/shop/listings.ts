@@ -3,9 +3,10 @@
 // builds the cards of every listing. A listing is fetched at every display except the return from
 // a product's details, when its cards are shown again.
 import { byId, setTrustedMarkup, hide, setInvisible } from '../ui/dom';
-import { scrollToTop, screenElement } from '../ui/screens';
+import { screenElement } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList, readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { isNavigatingTo } from '../shell/navigation';
 import { _baseImageURL } from '../shell/market-settings';
@@ -17,6 +18,7 @@ import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add
 import { toggleFavorite } from './favorites';
 import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
 import { LISTINGS, listingOf, setListingReloadFlag, type Listing } from './listing-table';
+import { listingRequest } from './listing-flow';
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
 export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
@@ -72,33 +74,24 @@ function emptyListing(listing: Listing): void {
 export function requestListing(listing: Listing, fields: Record<string, unknown> = {}): void {
   lastRequestFields.set(listing.typePrefix, fields);
   const pickupDayId = _pickupDayId;
-  postForCustomer(listing.method, (vToken) => ({ vToken, ...fields, pickupDayId }), {
-    success: (d) => {
-      // Products of a period that is no longer the chosen one.
-      if (pickupDayId !== _pickupDayId) return;
-      let products: ProductRecord[] | null;
-      try {
-        products = parseList(d).map(readProduct);
-      } catch {
-        products = null;
-      }
-      if (products === null) {
-        showInfoMessage(listing.viewPrefix + '-message', listing.failure);
-        emptyListing(listing);
-      } else if (products.length > 0 && products[0]!.id !== 0) {
-        formatProducts(products, listing.viewPrefix, listing.typePrefix);
-      } else {
-        showInfoMessage(listing.viewPrefix + '-message', listing.empty);
-        emptyListing(listing);
-      }
-      scrollToTop(listing.screen);
-    },
-    failure: () => {
-      showInfoMessage(listing.viewPrefix + '-message', listing.failure);
-      emptyListing(listing);
-      scrollToTop(listing.screen);
-    },
-  });
+  postForCustomer(
+    listing.method,
+    (vToken) => ({ vToken, ...fields, pickupDayId }),
+    listingRequest(
+      {
+        screen: listing.screen,
+        message: listing.viewPrefix + '-message',
+        read: readProduct,
+        isEmpty: (first) => first.id === 0,
+        empty: listing.empty,
+        failure: listing.failure,
+        show: (products) => formatProducts(products, listing.viewPrefix, listing.typePrefix),
+        clear: () => emptyListing(listing),
+        scrollOnAnswer: true,
+      },
+      pickupDayId,
+    ),
+  );
 }
 
 /** The listing's own fields of its latest request, by typePrefix: what a stock refresh sends again. */
@@ -117,12 +110,7 @@ export function refreshQuantitiesLeft(listing: Listing): void {
     loading: false,
     success: (d) => {
       if (pickupDayId !== _pickupDayId) return;
-      let products: ProductRecord[];
-      try {
-        products = parseList(d).map(readProduct);
-      } catch {
-        return;
-      }
+      const products = tryRead(d, (d) => parseList(d).map(readProduct)) ?? [];
       for (const product of products) {
         updateQuantityLeft(listing.typePrefix + '_' + String(product.hId), readUnits(product.unts));
       }

@@ -6,14 +6,8 @@ import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
 import { currentScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
-import {
-  parseList,
-  parseObject,
-  readPeriod,
-  readPickupDay,
-  type PeriodRecord,
-  type PickupDayRecord,
-} from '../service/records';
+import { parseList, parseObject, readPeriod, readPickupDay, type PickupDayRecord } from '../service/records';
+import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
@@ -99,12 +93,8 @@ const CLOSED_SHOP =
 const CLOSED_ORDER = 'Your current location is closed. You will need to update your pickup location to see your order.';
 
 function applyPickupDays(d: string): void {
-  let days: PickupDayRecord[];
-  try {
-    days = parseList(d).map(readPickupDay);
-  } catch {
-    return showTempBadMsg('Failed loading pickup days', 3);
-  }
+  const days = tryRead(d, (d) => parseList(d).map(readPickupDay));
+  if (!days) return showTempBadMsg('Failed loading pickup days', 3);
   const before = _pickupDayId;
   const after = periodAfterAnswer(days, {
     selected: before,
@@ -147,12 +137,8 @@ export function getPickupDays(): void {
 }
 
 function applyCurrentPeriod(d: string): void {
-  let period: PeriodRecord;
-  try {
-    period = readPeriod(parseObject(d));
-  } catch {
-    return showTempBadMsg('Failed getting current period with message', 3);
-  }
+  const period = tryRead(d, (d) => readPeriod(parseObject(d)));
+  if (!period) return showTempBadMsg('Failed getting current period with message', 3);
   const message = closedPeriodMessage(period, periodState(period, now()));
   if (message === null) {
     if (isPickupDayChosen()) show('products-menu-list-view');

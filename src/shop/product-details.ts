@@ -4,6 +4,7 @@ import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { scrollToTop } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseObject, readProductDetails, type AttributeRecord } from '../service/records';
+import { tryRead } from '../service/read';
 import { showTempBadMsg } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { navigateToExternalAddress } from '../shell/modals';
@@ -59,10 +60,8 @@ export function getProductDetails(prodId: string, producerGuid: string): void {
     { pid: String(prodId), pGuid: String(producerGuid) },
     {
       success: (d) => {
-        let details;
-        try {
-          details = readProductDetails(parseObject(d));
-        } catch {
+        const details = tryRead(d, (d) => readProductDetails(parseObject(d)));
+        if (!details) {
           showTempBadMsg('Failed loading product details', 3);
           return;
         }
