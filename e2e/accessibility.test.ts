@@ -490,10 +490,11 @@ async function visit(
   os: Os,
   { width, onLoad }: Visit = {},
 ): Promise<Page> {
-  const { page, context } = await openApp(browser, {
+  const { page } = await openApp(browser, {
     market,
     os,
     wait: false,
+    onTestFinished,
     ...(start === 'customer' ? { guid: guidOf(CUSTOMER[market], market) } : {}),
     ...(width ? { width } : {}),
     before: async (p) => {
@@ -501,7 +502,6 @@ async function visit(
       await before?.(p);
     },
   });
-  onTestFinished(() => context.close());
   await onLoad?.(page);
   await go(page);
   await settle(page);

@@ -130,7 +130,7 @@ describe('the listings', () => {
       ],
     ],
   ])('%s shows its cards with units, quantity left and the favourite mark', async (key, count, expected) => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, key);
     const shown = await cards(page, LISTINGS[key].prefix);
     if (count !== null) expect(shown).toHaveLength(count);
@@ -146,7 +146,6 @@ describe('the listings', () => {
     expect(await text(page, `#${LISTINGS[key].prefix}-current-pickup-day`)).toMatch(/^Shopping for \w+day, /);
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<[ListingKey, string]>([
@@ -155,7 +154,7 @@ describe('the listings', () => {
     ['rec', 'Failed loading recently purchased products. Please try again.'],
     ['srh', 'Failed loading search products. Please try again.'],
   ])('%s shows its failure message when the market fails', async (key, message) => {
-    const { page, context } = await openShop('james.carter@example.com', 'ios');
+    const { page } = await openShop('james.carter@example.com', 'ios');
     const { prefix, method } = LISTINGS[key];
     await failNext(method);
     await openListing(page, key);
@@ -164,13 +163,12 @@ describe('the listings', () => {
     await area.waitFor();
     expect(((await area.textContent()) ?? '').trim()).toBe(message);
     expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('searching', () => {
   it('refuses fewer than three characters after trimming, sends three', async () => {
-    const { page, context } = await openShop('james.carter@example.com');
+    const { page } = await openShop('james.carter@example.com');
     await openListing(page, 'srh');
     await search(page, '  ab ');
     await page.locator('#search-message:not([hidden])').waitFor();
@@ -186,11 +184,10 @@ describe('searching', () => {
       { vToken: guidOf('james.carter@example.com'), searchString: 'tom', pickupDayId: 202 },
     ]);
     expect((await cards(page, 'products-search')).map((c) => c.name)).toEqual(['Cherry Tomatoes', 'Heirloom Tomatoes']);
-    await context.close();
   });
 
   it('says so when nothing matches, and the earlier cards go', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'srh');
     await search(page, 'tom');
     await page.locator('#products-search-container .product-card').first().waitFor();
@@ -198,13 +195,12 @@ describe('searching', () => {
     await page.locator('#products-search-message:not([hidden])').waitFor();
     expect(await text(page, '#products-search-message')).toBe('No products found. Please search again.');
     expect(await page.locator('#products-search-container .product-card').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe("a product's details", () => {
   it('shows the texts, attributes and producer, with "No information available" for empty texts', async () => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, 'srh');
     await search(page, 'tom');
     await card(page, 'products-search', 'Heirloom Tomatoes').locator('.product-name').click();
@@ -243,13 +239,12 @@ describe("a product's details", () => {
     expect(await page.inputValue('#txtSearchForProducts')).toBe('peach');
     expect(await callsOf('getProductsBySearch')).toHaveLength(2);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<ListingKey>(['new', 'fav', 'rec'])(
     'back to the %s listing shows the same cards without a request; showing it again fetches',
     async (key) => {
-      const { page, context } = await openShop('james.carter@example.com');
+      const { page } = await openShop('james.carter@example.com');
       const { prefix, method, screen } = LISTINGS[key];
       await openListing(page, key);
       const before = await cards(page, prefix);
@@ -266,14 +261,13 @@ describe("a product's details", () => {
       expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
       await openListing(page, key);
       expect(await callsOf(method)).toHaveLength(2);
-      await context.close();
     },
   );
 });
 
 describe('choosing a unit', () => {
   it('puts the chosen unit on the card with its quantity left, and adds that unit', async () => {
-    const { page, context } = await openShop(MARIA, 'ios');
+    const { page } = await openShop(MARIA, 'ios');
     await openListing(page, 'fav');
     const sourdough = card(page, 'favorite-products', 'Country Sourdough');
     await sourdough.locator('.btn-units').click();
@@ -303,13 +297,12 @@ describe('choosing a unit', () => {
     await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
     expect(await sourdough.locator('.btn-units').textContent()).toBe('Loaf - $7.00');
     expect(await sourdough.locator('.qty-left').isVisible()).toBe(false);
-    await context.close();
   });
 });
 
 describe('adding to the order', () => {
   it('refuses a quantity that is not a whole number from 1 to 9999, and sends nothing', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
     const dialog = page.locator('#modalview-confirm-add-to-cart.is-open');
@@ -339,11 +332,10 @@ describe('adding to the order', () => {
     await dialog.waitFor();
     expect(await page.inputValue('#txtAddToCartQty')).toBe('1');
     expect(await isVisible(page, '#confirm-add-to-cart-message')).toBe(false);
-    await context.close();
   });
 
   it('adds the item: the good message, the badge counts up, and the order shows the line', async () => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, 'new');
     const badge = page.locator('#view-new-products .cart-button .badge');
     await expect.poll(() => badge.textContent()).toBe('8');
@@ -366,11 +358,10 @@ describe('adding to the order', () => {
     expect(await line.locator('.order-item-qty').textContent()).toBe('Qty: 3\u00a0of Bunch');
     await expect.poll(() => text(page, '#my-order-total')).toBe('$50.00');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("shows the market's message for more than is left, and still counts the badge again", async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     await card(page, 'new-products', 'Apple Hand Pies').locator('.btn-buy').click();
     await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
@@ -381,7 +372,6 @@ describe('adding to the order', () => {
     expect(await page.locator('#view-new-products .cart-button .badge').textContent()).toBe('8');
     expect(await isVisible(page, '#view-new-products')).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   const PAYMENT = 'Before you can add items to your order, you will need to set up your order payment information.';
@@ -395,7 +385,7 @@ describe('adding to the order', () => {
   ])(
     'the verdict %s (%s) lands on its set-up screen with its alert',
     async (_v, email, os, verdict, screen, alert, loadsOrder) => {
-      const { page, context, errors } = await openShop(email, os);
+      const { page, errors } = await openShop(email, os);
       await openListing(page, 'new');
       if (verdict) await answerNext('addItemToOrder2', verdict);
       await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
@@ -414,7 +404,6 @@ describe('adding to the order', () => {
         .toBeGreaterThan(0);
       expect.soft(await seriousViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });
