@@ -185,9 +185,20 @@ describe.each<Os>(['android', 'ios'])('a product card with hostile markup, on %s
 });
 
 describe('after "Call Us" or "Email Us"', () => {
-  // The browser deals with a mail or telephone address a moment after the tap; the customer comes
-  // back to the app later than that.
-  const backFromThePhonesApp = (page: Page) => page.waitForTimeout(500);
+  /** Taps a button that hands a mail or telephone address to the phone, and waits until the browser
+   * has been asked to open it, in a window of its own or in the app's page, before the customer
+   * comes back to the app. */
+  async function throughThePhonesApp(page: Page, button: string): Promise<void> {
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Page.enable');
+    const asked = new Promise<void>((resolve) => {
+      devtools.on('Page.windowOpen', () => resolve());
+      devtools.on('Page.frameRequestedNavigation', () => resolve());
+    });
+    await page.click(button);
+    await asked;
+    await devtools.detach();
+  }
 
   it.each(['#btnAboutUsCallUs', '#btnAboutUsEmailUs'])(
     'from About Us (%s) the header Back still returns to the welcome screen',
@@ -195,8 +206,7 @@ describe('after "Call Us" or "Email Us"', () => {
       const { page, errors } = await openApp(browser());
       await page.click('#btnAboutUs');
       await waitScreen(page, 'view-about-us');
-      await page.click(button);
-      await backFromThePhonesApp(page);
+      await throughThePhonesApp(page, button);
       await page.click('#view-about-us [data-back]');
       await waitScreen(page, 'view-welcome');
       expect(errors).toEqual([]);
@@ -209,8 +219,7 @@ describe('after "Call Us" or "Email Us"', () => {
     await openDrawer(page);
     await page.click('#liDrawerNavContactUs a');
     await waitScreen(page, 'view-contact-us');
-    await page.click('#btnContactCallUs');
-    await backFromThePhonesApp(page);
+    await throughThePhonesApp(page, '#btnContactCallUs');
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
     await waitScreen(page, 'view-faq');

@@ -113,7 +113,17 @@ describe("the market's markup", () => {
         .locator('#p-welcome-message script, #p-welcome-message [onerror], #p-welcome-message [onload]')
         .count(),
     ).toBe(0);
-    await page.waitForTimeout(300);
+    // A kept <img src="x"> would have asked for its picture when it was set; an image of the same
+    // address asked for after it hears of the failure after it, so once this one has failed, the
+    // market's handler would have run.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const probe = new Image();
+          probe.onload = probe.onerror = resolve;
+          probe.src = 'x';
+        }),
+    );
     expect(await page.evaluate(() => window.__ran)).toBeUndefined();
   });
 });
