@@ -259,7 +259,9 @@ describe('start-up always ends on a screen or a visible message', () => {
   it('a phone that cannot tell its device information still starts the app', async () => {
     phone.ready = () => Promise.reject(new Error('Device plugin unavailable'));
     const welcomed = async () => (await import('../ui/screens')).currentScreenId() === 'view-welcome';
-    await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))), welcomed);
+    // Start-up ends by laying out the drawer once the first screen has been painted.
+    const done = async () => (await welcomed()) && document.getElementById('drawer-nav') !== null;
+    await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))), done);
     expect(await welcomed()).toBe(true);
     expect(phone.events).toContain('splash hidden');
   });
