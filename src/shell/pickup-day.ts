@@ -4,7 +4,7 @@ import { byId } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { closeParentPopover } from '../ui/popover';
 import { PERIOD_AREAS } from '../templates/period-picker';
-import { _supportMultiPeriod } from './market-settings';
+import { marketSettings } from './market-settings';
 
 export let _pickupDayId = -1;
 
@@ -13,7 +13,10 @@ export function setPickupDayId(id: number): void {
 }
 
 /** A period counts as chosen when a single-period market has 0 or more, a multi-period one above 0. */
-export function isPickupDayChosen(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+export function isPickupDayChosen(
+  pickupDayId = _pickupDayId,
+  multiPeriod = marketSettings()._supportMultiPeriod,
+): boolean {
   return multiPeriod === 0 ? pickupDayId > -1 : pickupDayId > 0;
 }
 

@@ -3,7 +3,7 @@
 // colours its own set of elements; a text colour that would not read on the market's colour
 // behind it gives way to black or white.
 import { currentLook, type Look } from '../ui/look';
-import { _primaryColor, _secondaryColor, _backgroundColor } from './market-settings';
+import { marketSettings } from './market-settings';
 
 export interface ThemeColours {
   primary: string;
@@ -225,6 +225,7 @@ let created = false;
 export function createEmbeddedCSS(): void {
   if (created) return;
   created = true;
+  const { _primaryColor, _secondaryColor, _backgroundColor } = marketSettings();
   const rules = themeRules(currentLook(), {
     primary: _primaryColor,
     secondary: _secondaryColor,

@@ -8,7 +8,7 @@ import { postForCustomer } from '../service/market';
 import { parseList, readProduct, type ProductRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { isNavigatingTo } from '../shell/navigation';
-import { _baseImageURL } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { setCartBadgeTotal } from '../order/cart-badge';
 import { buildProductHTML } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
@@ -25,7 +25,7 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   const prefix = typePrefix + '_';
   let html = '';
   for (const product of products) {
-    html += buildProductHTML(prefix, viewPrefix, { ...product, img: _baseImageURL + product.img });
+    html += buildProductHTML(prefix, viewPrefix, { ...product, img: marketSettings()._baseImageURL + product.img });
   }
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);

@@ -17,7 +17,7 @@ import {
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
-import { _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { _savedCustomerData } from '../shell/customer';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
 import { setPendingReturnToView } from '../order/pending';
@@ -111,7 +111,7 @@ function applyPickupDays(d: string): void {
   if (_pickupDayId > 0) setMultiPeriodPickupDay();
   fillPeriodList(customerList, _availablePickupDays);
   if (_savedCustomerData) checkRadio(customerList.idPrefix + _savedCustomerData.cPickupDayId);
-  if (_supportMultiPeriod !== 0 && _availablePickupDays.length === 0) {
+  if (marketSettings()._supportMultiPeriod !== 0 && _availablePickupDays.length === 0) {
     showInfoMessage('popover-products-menu-info-message', CLOSED_SHOP);
     showInfoMessage('popover-my-order-info-message', CLOSED_ORDER);
     setPendingReturnToView('#' + currentScreenId());
