@@ -15,7 +15,7 @@ import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
-import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
+import { setFavoriteMark } from './favorite-mark';
 import { LISTINGS, setListingReloadFlag, type Listing } from './listing-table';
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
@@ -29,9 +29,7 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   }
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);
-  const favourites = container.querySelectorAll<HTMLElement>('.btn-favorite');
-  if (favourites[0]) readDefaultBtnColor(favourites[0]);
-  favourites.forEach((button) => {
+  container.querySelectorAll<HTMLElement>('.btn-favorite').forEach((button) => {
     if (button.dataset.fav === '1') setFavoriteMark(button, true);
   });
 }
