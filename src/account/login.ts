@@ -8,7 +8,7 @@ import { parseObject, readCustomer, type CustomerRecord } from '../service/recor
 import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
-import { _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
 import { clearPickupDays, getPickupDays } from '../shop/periods';
 import { clearListings } from '../shop/listings';
@@ -132,7 +132,7 @@ export function determineFirstView(): void {
   } else {
     hide('shopping-credits-message');
   }
-  if (_supportMultiPeriod !== 0) getPickupDays();
+  if (marketSettings()._supportMultiPeriod !== 0) getPickupDays();
   if (isPickupDayChosen()) getCurrentOrderItemCount();
   if (customer.orderId !== 0) navToMyOrderView();
   else navToProductsMenuView();
@@ -148,7 +148,7 @@ export function logout(e: ScreenEvent): void {
   loginField('pwdLogin').value = '';
   hideInfoMessage('login-message');
   dropCustomerRecord();
-  setPickupDayId(_supportMultiPeriod === 0 ? 0 : -1);
+  setPickupDayId(marketSettings()._supportMultiPeriod === 0 ? 0 : -1);
   setText('shopping-credits-message', '');
   hide('shopping-credits-message');
   clearOrderScreens();

@@ -77,6 +77,8 @@ async function start(settings: object) {
   screens = await import('../ui/screens');
   screens.composeWhenIdle();
   await everythingComposed();
+  // The drawer enters after the first paint: waited for, so that it does not come after the page has gone.
+  await vi.waitFor(() => expect(document.getElementById('drawer-nav')).not.toBeNull());
   const { _pickupDayId } = await import('../shell/pickup-day');
   const { currentScreenId } = await import('../ui/screens');
   return { pickupDayId: _pickupDayId, screen: currentScreenId() };
@@ -264,5 +266,6 @@ describe('start-up always ends on a screen or a visible message', () => {
     await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))), done);
     expect(await welcomed()).toBe(true);
     expect(phone.events).toContain('splash hidden');
+    await vi.waitFor(() => expect(document.getElementById('drawer-nav')).not.toBeNull());
   });
 });

@@ -11,18 +11,7 @@ import { getPhoneBridge } from '../platform';
 import { ajaxPost } from '../service/ajax';
 import { parseSettingsRecord, type SettingsRecord } from '../service/records';
 import { _appId, _appVersion, _settingsToken, centralSettingsURL } from '../settings/build';
-import {
-  holdSettings,
-  _marketDescription,
-  _marketWelcomeMsg,
-  _marketName,
-  _contactUsEmail,
-  _contactUsPhoneNumber,
-  _supportMultiPeriod,
-  _supportMemberships,
-  _allowRegister,
-  _pushAPIKey,
-} from '../shell/market-settings';
+import { holdSettings, marketSettings } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
 import { afterFirstPaint } from './page';
 import { BACK_RULES } from './catalogue';
@@ -102,7 +91,7 @@ export function getSettings(): void {
 
 export function loadSettings(settings: SettingsRecord): void {
   holdSettings(settings);
-  initializePushClient(_pushAPIKey);
+  initializePushClient(marketSettings()._pushAPIKey);
   afterSettingsLoaded();
 }
 
@@ -120,30 +109,32 @@ function bindContactButton(address: string, scheme: string, buttonId: string, co
 /** The settings as each screen shows them, applied as the screen enters the page: at once for the
  * screens already there, later for those composed when first needed. */
 function applySettingsTo(screen: HTMLElement): void {
-  screen.querySelectorAll('.ordering-period-info-div').forEach((area) => setHidden(area, _supportMultiPeriod === 0));
+  screen
+    .querySelectorAll('.ordering-period-info-div')
+    .forEach((area) => setHidden(area, marketSettings()._supportMultiPeriod === 0));
   screen
     .querySelectorAll('.btn-go-to-website')
     .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
   switch (screen.id) {
     case 'view-welcome':
       setText('lblAppVersionWelcome', _appVersion);
-      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
-      if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
-      setHidden('btnRegister', _allowRegister === 0);
+      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(marketSettings()._marketWelcomeMsg));
+      if (marketSettings()._marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = marketSettings()._marketName;
+      setHidden('btnRegister', marketSettings()._allowRegister === 0);
       break;
     case 'view-about-us':
-      setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
-      bindContactButton(_contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
-      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
+      setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(marketSettings()._marketDescription));
+      bindContactButton(marketSettings()._contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
+      bindContactButton(marketSettings()._contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
       break;
     case 'view-contact-us':
       setText('lblAppVersionContactUs', _appVersion);
-      bindContactButton(_contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
-      bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
+      bindContactButton(marketSettings()._contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
+      bindContactButton(marketSettings()._contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
       break;
     case 'view-account-menu':
-      if (_supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
-      setHidden('liMembershipInfo', _supportMemberships === 0);
+      if (marketSettings()._supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
+      setHidden('liMembershipInfo', marketSettings()._supportMemberships === 0);
       if (getPhoneBridge().osName().toLowerCase() === 'android') show('liPushNotificationSettings');
       break;
   }
@@ -160,7 +151,7 @@ function onTap(id: string, handler: (e: Event) => void): void {
 export function afterSettingsLoaded(): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
-  if (_supportMultiPeriod === 0) setPickupDayId(0);
+  if (marketSettings()._supportMultiPeriod === 0) setPickupDayId(0);
   forEachScreen(applySettingsTo);
   bridge.onBackKey(onBackKeyDown);
   // In a browser tab the browser's Back button goes back in the app, as its on-screen Backs do.

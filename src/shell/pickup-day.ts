@@ -4,7 +4,7 @@ import { byId } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { closeParentPopover } from '../ui/popover';
 import { PERIOD_AREAS, SELECT_ORDERING_PERIOD } from '../templates/period-picker';
-import { _supportMultiPeriod } from './market-settings';
+import { marketSettings } from './market-settings';
 import { openModalViewAlert } from './modals';
 
 export let _pickupDayId = -1;
@@ -14,13 +14,19 @@ export function setPickupDayId(id: number): void {
 }
 
 /** A period counts as chosen when a single-period market has 0 or more, a multi-period one above 0. */
-export function isPickupDayChosen(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+export function isPickupDayChosen(
+  pickupDayId = _pickupDayId,
+  multiPeriod = marketSettings()._supportMultiPeriod,
+): boolean {
   return multiPeriod === 0 ? pickupDayId > -1 : pickupDayId > 0;
 }
 
 /** Whether an addition or order change must stay unsent: a multi-period market with no period
  * chosen, where the market would take -1 for a period. */
-export function isOrderPeriodMissing(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+export function isOrderPeriodMissing(
+  pickupDayId = _pickupDayId,
+  multiPeriod = marketSettings()._supportMultiPeriod,
+): boolean {
   return multiPeriod !== 0 && !isPickupDayChosen(pickupDayId, multiPeriod);
 }
 

@@ -9,14 +9,14 @@ import { parseList, readProduct, readUnits, type ProductRecord, type UnitRecord 
 import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { isNavigatingTo } from '../shell/navigation';
-import { _baseImageURL } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { setCartBadgeTotal } from '../order/cart-badge';
 import { buildProductHTML, selectedUnitValue, type UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
-import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
+import { setFavoriteMark } from './favorite-mark';
 import { LISTINGS, listingOf, setListingReloadFlag, type Listing } from './listing-table';
 import { listingRequest } from './listing-flow';
 
@@ -27,13 +27,11 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   const prefix = typePrefix + '_';
   let html = '';
   for (const product of products) {
-    html += buildProductHTML(prefix, viewPrefix, { ...product, img: _baseImageURL + product.img });
+    html += buildProductHTML(prefix, viewPrefix, { ...product, img: marketSettings()._baseImageURL + product.img });
   }
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);
-  const favourites = container.querySelectorAll<HTMLElement>('.btn-favorite');
-  if (favourites[0]) readDefaultBtnColor(favourites[0]);
-  favourites.forEach((button) => {
+  container.querySelectorAll<HTMLElement>('.btn-favorite').forEach((button) => {
     if (button.dataset.fav === '1') setFavoriteMark(button, true);
   });
 }

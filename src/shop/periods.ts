@@ -11,7 +11,7 @@ import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToChangeCustomerLocationViewWithAlert } from '../shell/navigation';
-import { _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { _savedCustomerData } from '../shell/customer';
 import { getCurrentOrderItemCount } from '../order/cart-badge';
 import { setPendingReturnToView } from '../order/pending';
@@ -101,7 +101,7 @@ function applyPickupDays(d: string): void {
     listed: pickerDays,
     holdsOpenOrder: holdsOpenOrder(before),
     defaultDay: _savedCustomerData?.cPickupDayId ?? -1,
-    multiPeriod: _supportMultiPeriod,
+    multiPeriod: marketSettings()._supportMultiPeriod,
   });
   _availablePickupDays = days;
   pickerDays = after.kept ? [after.kept, ...days] : days;
@@ -114,7 +114,7 @@ function applyPickupDays(d: string): void {
   if (after.id !== before && isPickupDayChosen()) getCurrentOrderItemCount();
   fillPeriodList(customerList, _availablePickupDays);
   if (_savedCustomerData) checkRadio(customerList.idPrefix + _savedCustomerData.cPickupDayId);
-  if (_supportMultiPeriod !== 0 && _availablePickupDays.length === 0) {
+  if (marketSettings()._supportMultiPeriod !== 0 && _availablePickupDays.length === 0) {
     showInfoMessage('popover-products-menu-info-message', CLOSED_SHOP);
     showInfoMessage('popover-my-order-info-message', CLOSED_ORDER);
     setPendingReturnToView('#' + currentScreenId());
@@ -172,7 +172,7 @@ export function updateShopPickupDay(e: Event, row: HTMLElement): void {
 
 /** A default day saved while no period is selected becomes the selected one when it is offered. */
 export function selectSavedDefaultDay(): void {
-  if (isPickupDayChosen() || _supportMultiPeriod === 0) return;
+  if (isPickupDayChosen() || marketSettings()._supportMultiPeriod === 0) return;
   const day = _savedCustomerData?.cPickupDayId ?? -1;
   if (day <= 0 || !_availablePickupDays.some((d) => d.id === day)) return;
   setPickupDayId(day);

@@ -8,7 +8,7 @@ import { tryRead } from '../service/read';
 import { showTempBadMsg } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { navigateToExternalAddress } from '../shell/modals';
-import { _baseImageURL } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { listingOf, setListingReloadFlag } from './listing-table';
 import { clearBrowsing, dropLevelsOnLeaving } from './browse-levels';
 
@@ -41,7 +41,7 @@ export function attributesHTML(attributes: AttributeRecord[]): string {
   return attributes
     .map((a) =>
       a.i !== ''
-        ? `<img class="attribute-image" src="${escapeHtml(_baseImageURL + a.i)}" alt="${escapeHtml(textOf(a.n))}">`
+        ? `<img class="attribute-image" src="${escapeHtml(marketSettings()._baseImageURL + a.i)}" alt="${escapeHtml(textOf(a.n))}">`
         : `${sanitizeMarkup(a.n)}<br>`,
     )
     .join('');
@@ -68,7 +68,8 @@ export function getProductDetails(prodId: string, producerGuid: string): void {
         setText('product-details-pr', details.pr);
         const producer = byId('product-details-pn');
         producer.textContent = details.pn;
-        producer.dataset.url = _baseImageURL + 'Farmers.aspx?pGuid=' + encodeURIComponent(producerGuid);
+        producer.dataset.url =
+          marketSettings()._baseImageURL + 'Farmers.aspx?pGuid=' + encodeURIComponent(producerGuid);
         setDetailsMarkup('tg', details.tg);
         setDetailsMarkup('d', details.d, NO_INFORMATION);
         setTrustedMarkup(byId('product-details-a'), attributesHTML(details.a));
