@@ -1,10 +1,13 @@
 /// <reference types="vitest/config" />
 // Build of the app for one market. The market comes from three values in the environment at build
 // time; without them the app is built for the first demo market on this machine.
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Rollup } from 'vite';
 import { DEMO_MARKETS } from './demo-market/markets';
+import { chromiumLaunchOptions } from './tools/local-run';
 
 const demo = DEMO_MARKETS[0];
+const SANITIZER_TESTS = 'src/ui/markup.test.ts';
 const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
 
 /**
@@ -74,8 +77,25 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that out.
+          exclude: [SANITIZER_TESTS],
+          // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that
+          // out for the tests of screens and templates that show market texts.
           setupFiles: ['tests/happy-dom-fixture.ts', 'tests/page-teardown.ts'],
+        },
+      },
+      // The sanitizer is tested on a browser's own DOM, where DOMPurify does its work: headless
+      // Chromium of this machine (CHROMIUM_PATH or the first one on PATH), never a downloaded one.
+      {
+        extends: true,
+        test: {
+          name: 'sanitizer',
+          include: [SANITIZER_TESTS],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            instances: [{ browser: 'chromium' }],
+          },
         },
       },
       { extends: true, test: { name: 'demo-market', environment: 'node', include: ['demo-market/**/*.test.{js,ts}'] } },

@@ -11,7 +11,7 @@ import { LISTINGS } from '../src/shop/listing-table';
 import { buildProductHTML } from '../src/templates/product-card';
 import { formatMoney } from '../src/service/money';
 import { readProduct, type ProductRecord } from '../src/service/market-records';
-import { _baseImageURL } from '../src/shell/market-settings';
+import { marketSettings } from '../src/shell/market-settings';
 import catalogue from '../demo-market/seed/riverbend-catalogue.json';
 
 const CARDS = 1000;
@@ -78,7 +78,10 @@ window.prepareFloor = () => {
   const start = performance.now();
   let html = '';
   for (const product of products) {
-    html += buildProductHTML(typePrefix + '_', viewPrefix, { ...product, img: _baseImageURL + product.img });
+    html += buildProductHTML(typePrefix + '_', viewPrefix, {
+      ...product,
+      img: marketSettings()._baseImageURL + product.img,
+    });
   }
   floorMarkup = html + '<p class="cards-end"></p>';
   return performance.now() - start;

@@ -491,10 +491,11 @@ async function visit(
   os: Os,
   { width, onLoad }: Visit = {},
 ): Promise<Page> {
-  const { page, context } = await openApp(browser, {
+  const { page } = await openApp(browser, {
     market,
     os,
     wait: false,
+    onTestFinished,
     ...(start === 'customer' ? { guid: guidOf(CUSTOMER[market], market) } : {}),
     ...(width ? { width } : {}),
     before: async (p) => {
@@ -502,7 +503,6 @@ async function visit(
       await before?.(p);
     },
   });
-  onTestFinished(() => context.close());
   await onLoad?.(page);
   await go(page);
   await settle(page);
@@ -572,109 +572,150 @@ describe('the keyboard', () => {
         () => false,
       );
 
-  it('opens the add dialog from Buy on its quantity, keeps Tab inside, and Escape cancels back to Buy', async (test) => {
-    const page = await visit(test, asMaria(toNewProducts), 'android');
-    const buy = page.locator('#new-products-container .btn-buy:visible').first();
-    await buy.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
-    expect.soft(await isFocused(page, '#txtAddToCartQty'), 'focus in the quantity').toBe(true);
-    await expectTabKeptInside(page, '#modalview-confirm-add-to-cart', [
-      '#txtAddToCartQty',
-      '#btnModalViewAddToCart',
-      '#btnModalViewCancelAddToCart',
-    ]);
-    await page.keyboard.press('Escape');
-    expect(await goneSoon(page, '#modalview-confirm-add-to-cart'), 'Escape closes the dialog').toBe(true);
-    expect(await buy.evaluate((el) => el === document.activeElement), 'focus back on Buy').toBe(true);
-    expect(await callsOf('addItemToOrder2')).toEqual([]);
-  });
+  /** Where focus is expected, and what the check says: on the element, or anywhere inside it. */
+  interface FocusPlace {
+    selector: string;
+    what: string;
+    inside?: boolean;
+  }
 
-  it.for<[string, Step, string, string, string]>([
-    ['shop', toShop, '#btnProductsMenuChangePeriod', '#popover-products-menu-period', '#radShopPeriod_102'],
-    ['order', toMyOrder, '#btnViewMyOrderChangePeriod', '#popover-my-order-period', '#radOrderPeriod_102'],
-  ])(
-    'opens the %s period picker from Select on the checked period; Escape closes it back to Select',
-    async ([, to, select, popover, checked], test) => {
-      const page = await visit(test, asMaria(to), 'android');
-      const button = page.locator(select);
-      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded when closed').toBe('false');
-      await button.focus();
-      await page.keyboard.press('Enter');
-      await page.locator(`${popover}.is-open`).waitFor();
-      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded when open').toBe('true');
-      expect.soft(await isFocused(page, checked), 'focus on the checked period').toBe(true);
-      await expectTabKeptInside(page, popover, [checked]);
-      await page.keyboard.press('Escape');
-      expect(await goneSoon(page, popover), 'Escape closes the picker').toBe(true);
-      expect.soft(await isFocused(page, select), 'focus back on Select').toBe(true);
-      expect.soft(await button.getAttribute('aria-expanded'), 'aria-expanded once closed').toBe('false');
+  /** A dialog, a popover or the drawer, driven by the keyboard alone. */
+  interface KeyboardCase {
+    title: string;
+    os: Os;
+    place: Pick<Place, 'market' | 'start' | 'go'>;
+    /** The control that Enter opens it from; none for one that opens by itself. */
+    opener?: string;
+    /** The opener tells whether it is open (aria-expanded). */
+    expanded?: boolean;
+    /** What is shown once it is open. */
+    opened: string;
+    /** What Tab keeps focus inside and Escape closes. */
+    layer: string;
+    /** Where focus is once it is open. */
+    focus: FocusPlace;
+    /** What Tab and Shift+Tab reach inside it. */
+    tabStops?: string[];
+    /** Where focus is once Escape has closed it. */
+    back: FocusPlace;
+    /** That Escape changed nothing else. */
+    unchanged?: (page: Page) => Promise<void>;
+  }
+
+  const KEYBOARD: KeyboardCase[] = [
+    {
+      title: 'opens the add dialog from Buy on its quantity, keeps Tab inside, and Escape cancels back to Buy',
+      os: 'android',
+      place: asMaria(toNewProducts),
+      opener: '#new-products-container .btn-buy:visible',
+      opened: '#modalview-confirm-add-to-cart.is-open',
+      layer: '#modalview-confirm-add-to-cart',
+      focus: { selector: '#txtAddToCartQty', what: 'focus in the quantity' },
+      tabStops: ['#txtAddToCartQty', '#btnModalViewAddToCart', '#btnModalViewCancelAddToCart'],
+      back: { selector: '#new-products-container .btn-buy:visible', what: 'focus back on Buy' },
+      unchanged: async () => expect(await callsOf('addItemToOrder2')).toEqual([]),
     },
-  );
+    ...(
+      [
+        ['shop', toShop, '#btnProductsMenuChangePeriod', '#popover-products-menu-period', '#radShopPeriod_102'],
+        ['order', toMyOrder, '#btnViewMyOrderChangePeriod', '#popover-my-order-period', '#radOrderPeriod_102'],
+      ] as const
+    ).map(([name, to, select, popover, checked]): KeyboardCase => ({
+      title: `opens the ${name} period picker from Select on the checked period; Escape closes it back to Select`,
+      os: 'android',
+      place: asMaria(to),
+      opener: select,
+      expanded: true,
+      opened: `${popover}.is-open`,
+      layer: popover,
+      focus: { selector: checked, what: 'focus on the checked period' },
+      tabStops: [checked],
+      back: { selector: select, what: 'focus back on Select' },
+    })),
+    {
+      title: 'opens the drawer from Menu on its first entry, keeps Tab inside, and Escape closes it back to Menu',
+      os: 'android',
+      place: asMaria(toMyOrder),
+      opener: '#view-my-order .btn-menu',
+      expanded: true,
+      opened: '#drawer-nav',
+      layer: '#drawer-nav',
+      focus: { selector: '#liDrawerNavShop a', what: 'focus on the first entry' },
+      tabStops: ['Shop', 'MyOrder', 'Account', 'ContactUs', 'FAQ'].map((entry) => `#liDrawerNav${entry} a`),
+      back: { selector: '#view-my-order .btn-menu', what: 'focus back on Menu' },
+    },
+    {
+      title: 'opens the modify-item dialog from an edit button on its quantity; Escape cancels back to the button',
+      os: 'ios',
+      place: asMaria(toMyOrder),
+      opener: '#my-order-items-list-view .order-item-edit',
+      opened: '#modalview-modify-order-item.is-open',
+      layer: '#modalview-modify-order-item',
+      focus: { selector: '#txtUpdateItemQty', what: 'focus in the quantity' },
+      tabStops: [
+        '#btnCloseModalViewModifyOrderItem',
+        '#txtUpdateItemQty',
+        '#btnModifyOrderItemUpdate',
+        '#btnModifyOrderItemRemove',
+      ],
+      back: { selector: '#my-order-items-list-view .order-item-edit', what: 'focus back on the edit button' },
+      unchanged: async () => expect(await callsOf('updateItemQty2')).toEqual([]),
+    },
+    {
+      title: 'opens the customer type chooser from its button on a type; Escape closes it back to the button',
+      os: 'android',
+      place: { market: 'riverbend', start: 'guest', go: toRegistration },
+      opener: '#btnRegisterCustomerType',
+      opened: '#modalview-register-customer-type.is-open',
+      layer: '#modalview-register-customer-type',
+      focus: { selector: '#register-customer-type-list-view2', what: 'focus on a type', inside: true },
+      tabStops: ['#btnCloseModalViewRegisterCustomerType', '#radRegCustTypes_RES'],
+      back: { selector: '#btnRegisterCustomerType', what: 'focus back on the button' },
+      unchanged: async (page) =>
+        expect(await page.locator('#btnRegisterCustomerType').textContent(), 'no type chosen').toContain(
+          'What kind of customer are you?',
+        ),
+    },
+    {
+      title: 'closes the alert on Escape as its Close button does',
+      os: 'android',
+      place: placeNamed('the alert'),
+      opened: '#modalview-alert.is-open',
+      layer: '#modalview-alert',
+      focus: { selector: '#modalview-alert', what: 'focus in the alert', inside: true },
+      back: { selector: 'section.screen:not([hidden])', what: 'focus on the screen', inside: true },
+      unchanged: async (page) => expect(await page.locator('.modal-overlay').count()).toBe(0),
+    },
+  ];
 
-  it('opens the drawer from Menu on its first entry, keeps Tab inside, and Escape closes it back to Menu', async (test) => {
-    const page = await visit(test, asMaria(toMyOrder), 'android');
-    const menu = page.locator('#view-my-order .btn-menu');
-    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded when closed').toBe('false');
-    await menu.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('#drawer-nav').waitFor();
-    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded when open').toBe('true');
-    expect.soft(await isFocused(page, '#liDrawerNavShop a'), 'focus on the first entry').toBe(true);
-    const entries = ['Shop', 'MyOrder', 'Account', 'ContactUs', 'FAQ'].map((entry) => `#liDrawerNav${entry} a`);
-    await expectTabKeptInside(page, '#drawer-nav', entries);
-    await page.keyboard.press('Escape');
-    expect(await goneSoon(page, '#drawer-nav'), 'Escape closes the drawer').toBe(true);
-    expect.soft(await isFocused(page, '#view-my-order .btn-menu'), 'focus back on Menu').toBe(true);
-    expect.soft(await menu.getAttribute('aria-expanded'), 'aria-expanded once closed').toBe('false');
-  });
+  const expectFocus = async (page: Page, { selector, what, inside }: FocusPlace) => {
+    if (inside) expect.soft(await focusOf(page, selector), what).toMatchObject({ inside: true });
+    else expect.soft(await isFocused(page, selector), what).toBe(true);
+  };
 
-  it('opens the modify-item dialog from an edit button on its quantity; Escape cancels back to the button', async (test) => {
-    const page = await visit(test, asMaria(toMyOrder), 'ios');
-    const edit = page.locator('#my-order-items-list-view .order-item-edit').first();
-    await edit.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('#modalview-modify-order-item.is-open').waitFor();
-    expect.soft(await isFocused(page, '#txtUpdateItemQty'), 'focus in the quantity').toBe(true);
-    await expectTabKeptInside(page, '#modalview-modify-order-item', [
-      '#btnCloseModalViewModifyOrderItem',
-      '#txtUpdateItemQty',
-      '#btnModifyOrderItemUpdate',
-      '#btnModifyOrderItemRemove',
-    ]);
-    await page.keyboard.press('Escape');
-    expect(await goneSoon(page, '#modalview-modify-order-item'), 'Escape closes the dialog').toBe(true);
-    expect(await edit.evaluate((el) => el === document.activeElement), 'focus back on the edit button').toBe(true);
-    expect(await callsOf('updateItemQty2')).toEqual([]);
-  });
-
-  it('opens the customer type chooser from its button on a type; Escape closes it back to the button', async (test) => {
-    const page = await visit(test, { market: 'riverbend', start: 'guest', go: toRegistration }, 'android');
-    const button = page.locator('#btnRegisterCustomerType');
-    await button.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('#modalview-register-customer-type.is-open').waitFor();
-    expect.soft(await focusOf(page, '#register-customer-type-list-view2'), 'focus on a type').toMatchObject({
-      inside: true,
+  for (const c of KEYBOARD) {
+    it(c.title, async (test) => {
+      const page = await visit(test, c.place, c.os);
+      const opener = c.opener ? page.locator(c.opener).first() : undefined;
+      const expanded = async (when: string, value: string) => {
+        if (opener && c.expanded) expect.soft(await opener.getAttribute('aria-expanded'), when).toBe(value);
+      };
+      await expanded('aria-expanded when closed', 'false');
+      if (opener) {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.locator(c.opened).waitFor();
+      await expanded('aria-expanded when open', 'true');
+      await expectFocus(page, c.focus);
+      if (c.tabStops) await expectTabKeptInside(page, c.layer, c.tabStops);
+      await page.keyboard.press('Escape');
+      expect(await goneSoon(page, c.layer), 'Escape closes it').toBe(true);
+      await expectFocus(page, c.back);
+      await expanded('aria-expanded once closed', 'false');
+      await c.unchanged?.(page);
     });
-    await expectTabKeptInside(page, '#modalview-register-customer-type', [
-      '#btnCloseModalViewRegisterCustomerType',
-      '#radRegCustTypes_RES',
-    ]);
-    await page.keyboard.press('Escape');
-    expect(await goneSoon(page, '#modalview-register-customer-type'), 'Escape closes the chooser').toBe(true);
-    expect.soft(await isFocused(page, '#btnRegisterCustomerType'), 'focus back on the button').toBe(true);
-    expect(await button.textContent(), 'no type chosen').toContain('What kind of customer are you?');
-  });
-
-  it('closes the alert on Escape as its Close button does', async (test) => {
-    const page = await visit(test, placeNamed('the alert'), 'android');
-    expect.soft(await focusOf(page, '#modalview-alert'), 'focus in the alert').toMatchObject({ inside: true });
-    await page.keyboard.press('Escape');
-    expect(await goneSoon(page, '#modalview-alert'), 'Escape closes the alert').toBe(true);
-    expect(await page.locator('.modal-overlay').count()).toBe(0);
-    expect(await focusOf(page, 'section.screen:not([hidden])'), 'focus on the screen').toMatchObject({ inside: true });
-  });
+  }
 });
 
 describe('focus after a navigation', () => {

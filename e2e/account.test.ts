@@ -50,7 +50,7 @@ async function toAccountScreen(page: Page, screen: string): Promise<void> {
 
 describe('contact and billing details', () => {
   it.each<Os>(['android', 'ios'])('on %s, a changed address shows in the summary once saved', async (os) => {
-    const { page, context, errors } = await openAccount(MARIA, 'view-contact-information', os);
+    const { page, errors } = await openAccount(MARIA, 'view-contact-information', os);
     expect(await lines(page, '#contact-information-summary')).toEqual([
       'Maria Lopez',
       '18 Willow Lane',
@@ -90,11 +90,10 @@ describe('contact and billing details', () => {
     ]);
     expect(await customerRecord(MARIA)).toMatchObject({ address1: '2 Elm Street', phone1: '555-201-3344' });
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('separate billing details replace "the same as contact", and back', async () => {
-    const { page, context } = await openAccount(MARIA, 'view-billing-information');
+    const { page } = await openAccount(MARIA, 'view-billing-information');
     expect(await text(page, '#billing-information-summary')).toBe(
       'Your billing information is currently the same as your contact information.',
     );
@@ -138,13 +137,12 @@ describe('contact and billing details', () => {
     await waitScreen(page, 'view-billing-information');
     await page.locator('#billing-information-summary', { hasText: 'the same as your contact information' }).waitFor();
     expect(await customerRecord(MARIA)).toMatchObject({ billIsShip: true, billAddress1: '' });
-    await context.close();
   });
 });
 
 describe('the default payment', () => {
   it('a first default card, then pay later', async () => {
-    const { page, context, errors } = await openAccount('priya.shah@example.com', 'view-payment-information');
+    const { page, errors } = await openAccount('priya.shah@example.com', 'view-payment-information');
     expect(await text(page, '#payment-information-summary')).toBe(
       'You have not yet set up your default payment information.',
     );
@@ -197,13 +195,12 @@ describe('the default payment', () => {
       .waitFor();
     expect(await customerRecord('priya.shah@example.com')).toMatchObject({ payStatus: 'pl', ccNum: '' });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a card number typed as it is printed', () => {
   it('is taken in its groups, the failing field named with its message, and saved without the blanks', async () => {
-    const { page, context, errors } = await openAccount('priya.shah@example.com', 'view-payment-information');
+    const { page, errors } = await openAccount('priya.shah@example.com', 'view-payment-information');
     await page.click('#btnNavToUpdatePaymentInformation');
     await waitScreen(page, 'view-update-payment-information');
     await page.locator('#btnUpdatePaymentInformation:not([hidden])').waitFor();
@@ -235,13 +232,12 @@ describe('a card number typed as it is printed', () => {
     expect(JSON.parse(String(saved!.body.sData))).toMatchObject({ ccType: 'VS', ccNum: '4111111111111111' });
     await page.locator('#payment-information-summary', { hasText: 'xxxx-xxxx-xxxx-1111' }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the default pickup location', () => {
   it('from the account: the default checked with its details; another one saved, the customer stays', async () => {
-    const { page, context } = await openAccount(MARIA, 'view-change-customer-location');
+    const { page } = await openAccount(MARIA, 'view-change-customer-location');
     await page.locator('#customerPickupLocationInfo:not([hidden])').waitFor();
     expect(await page.isChecked('#radCustLoc_1')).toBe(true);
     expect(await text(page, '#customerPickupLocationInfo')).toContain('400 River Road');
@@ -254,11 +250,10 @@ describe('the default pickup location', () => {
     expect(await customerRecord(MARIA)).toMatchObject({ cLocId: 2 });
     // The days of the new location are asked for at once.
     await expect.poll(async () => (await callsOf('getPickupDays')).at(-1)?.body).toEqual({ locId: '2' });
-    await context.close();
   });
 
   it('after a closed location: the alert, a refusal for another closed one, then back to the shop', async () => {
-    const { page, context, errors } = await openApp(browser(), { guid: guidOf('helen.park@example.com'), wait: false });
+    const { page, errors } = await openApp(browser(), { guid: guidOf('helen.park@example.com'), wait: false });
     await waitScreen(page, 'view-change-customer-location');
     expect(await waitAlert(page)).toBe(
       'Your current location is closed. You will need to update your pickup location to see available products.',
@@ -281,13 +276,12 @@ describe('the default pickup location', () => {
     await page.locator('#products-menu-period-list-view input').first().waitFor({ state: 'attached' });
     expect(await customerRecord('helen.park@example.com')).toMatchObject({ cLocId: 1 });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the default pickup day', () => {
   it("the default checked; a later day saved; an ended one refused with the market's reason", async () => {
-    const { page, context } = await openAccount('james.carter@example.com', 'view-change-customer-pickup-day');
+    const { page } = await openAccount('james.carter@example.com', 'view-change-customer-pickup-day');
     await page.locator('#radCustPickDay_202').waitFor({ state: 'attached' });
     expect(await page.isChecked('#radCustPickDay_202')).toBe(true);
     await page.click('label[for="radCustPickDay_203"]');
@@ -307,6 +301,5 @@ describe('the default pickup day', () => {
     await waitScreen(page, 'view-change-customer-pickup-day');
     await expect.poll(() => page.isChecked('#radCustPickDay_203')).toBe(true);
     expect(await customerRecord('james.carter@example.com')).toMatchObject({ cPickupDayId: 203 });
-    await context.close();
   });
 });

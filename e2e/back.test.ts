@@ -49,7 +49,7 @@ const hash = (page: Page) => new URL(page.url()).hash;
 
 describe("the browser's Back", () => {
   it('returns from the login screen to the welcome screen, has no Forward, and leaves from the welcome screen', async () => {
-    const { page, context, errors } = await openAfterAnotherPage();
+    const { page, errors } = await openAfterAnotherPage();
     await page.click('#btnLogin');
     await waitScreen(page, 'view-login');
     expect(hash(page)).toBe('#view-login');
@@ -59,11 +59,10 @@ describe("the browser's Back", () => {
     expect(await currentScreen(page)).toBe('view-welcome');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('after sign-in runs the on-screen Backs down to the first screen, then leaves the app', async () => {
-    const { page, context, errors } = await openAfterAnotherPage();
+    const { page, errors } = await openAfterAnotherPage();
     await signIn(page, 'james.carter@example.com', 'Carrot42', 'view-products-menu');
     await page.locator('#products-menu-list-view:not([hidden])').waitFor();
     await page.click('#products-menu-list-view a[href="#view-new-products"]');
@@ -81,22 +80,20 @@ describe("the browser's Back", () => {
     // Sign-in replaced the way back: neither the login screen nor the welcome screen comes again.
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('closes an open dialog as Escape does, and the screen stays', async () => {
-    const { page, context } = await openAfterAnotherPage();
+    const { page } = await openAfterAnotherPage();
     await page.click('#lnkWelcomeTermsOfService');
     await page.locator('#modalview-policy.is-open').waitFor();
     await pressBack(page);
     await page.locator('#modalview-policy').waitFor({ state: 'hidden' });
     expect(await currentScreen(page)).toBe('view-welcome');
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('closes the open drawer, and from a screen without an on-screen Back returns where the customer came from', async () => {
-    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await pressBack(page);
@@ -109,11 +106,10 @@ describe("the browser's Back", () => {
     await back(page, 'view-my-order');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('does nothing during a request, and goes back once it is answered', async () => {
-    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await page.locator('.busy-overlay').waitFor({ state: 'hidden' });
     let answer: () => void = () => undefined;
@@ -134,11 +130,10 @@ describe("the browser's Back", () => {
     await back(page, 'view-my-order');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('after sign-out leaves the app from the welcome screen, never back to a customer screen', async () => {
-    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
@@ -150,11 +145,10 @@ describe("the browser's Back", () => {
     await waitScreen(page, 'view-welcome');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it('does not return to a form after its save moved on', async () => {
-    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
@@ -170,11 +164,10 @@ describe("the browser's Back", () => {
     await back(page, 'view-my-order');
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 
   it.each(['view-product-details', 'view-login'])('a start at the address of %s starts afresh', async (screen) => {
-    const { page, context, errors } = await openApp(browser(), { wait: false });
+    const { page, errors } = await openApp(browser(), { wait: false });
     await page.goto(`${page.url()}#${screen}`);
     await page.reload();
     await waitScreen(page, 'view-welcome');
@@ -182,11 +175,10 @@ describe("the browser's Back", () => {
     expect(hash(page)).toBe('');
     expect(await page.locator('section.screen:not([hidden])').count()).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a reload on a customer screen starts afresh at the first screen after sign-in', async () => {
-    const { page, context, errors } = await openAfterAnotherPage(guidOf(MARIA));
+    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
@@ -198,6 +190,5 @@ describe("the browser's Back", () => {
     // The screens before the reload are not the way back: Back leaves the app.
     expect(errors).toEqual([]);
     await backOutOfTheApp(page);
-    await context.close();
   });
 });

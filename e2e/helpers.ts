@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { request as httpsRequest } from 'node:https';
 import type axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject, onTestFinished, type TestContext } from 'vitest';
 import { DEMO_MARKETS, appAddress } from '../demo-market/markets';
 import { launchChromium } from '../tools/local-run';
 import riverbendSeed from '../demo-market/seed/riverbend.json';
@@ -144,19 +144,33 @@ export interface OpenAppOptions {
   before?: (page: Page) => Promise<unknown>;
   /** Sets the page's content security policy aside, as a web view that does not know one would. */
   bypassCSP?: boolean;
+  /** The test's own onTestFinished, for a test that runs concurrently with others (Vitest knows
+   * which test is running only when one runs at a time). */
+  onTestFinished?: TestContext['onTestFinished'];
 }
 
 export interface OpenedApp {
+  /** The page's own browser context, closed when the test that opened it ends, passed or failed. */
   context: BrowserContext;
   page: Page;
   /** Errors that the page threw or wrote to the console. */
   errors: Error[];
 }
 
-/** Opens the app as a phone: a demo market, an OS of USER_AGENTS, optionally a stored customer GUID. */
+/** Opens the app as a phone: a demo market, an OS of USER_AGENTS, optionally a stored customer GUID.
+ * Called in a test only: its context is closed when the test ends, whether it passed or failed. */
 export async function openApp(
   browser: Browser,
-  { market = 'riverbend', os = 'android', guid, width = 390, wait = true, before, bypassCSP }: OpenAppOptions = {},
+  {
+    market = 'riverbend',
+    os = 'android',
+    guid,
+    width = 390,
+    wait = true,
+    before,
+    bypassCSP,
+    onTestFinished: whenFinished = onTestFinished,
+  }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     userAgent: USER_AGENTS[os],
@@ -165,6 +179,7 @@ export async function openApp(
     serviceWorkers: 'block',
     ...(bypassCSP ? { bypassCSP } : {}),
   });
+  whenFinished(() => context.close());
   if (guid) {
     await context.addInitScript((value) => localStorage.setItem('KivoGuid', value), guid);
   }

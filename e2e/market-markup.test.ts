@@ -104,21 +104,20 @@ describe('a link in market markup', () => {
   }
 
   it('in the welcome message drives nothing, and the welcome screen still works', async () => {
-    const { page, context } = await openApp(browser(), {
+    const { page } = await openApp(browser(), {
       os: 'ios',
       before: (p) => Promise.all([recordWindowOpen(p), withSettings({ siteWelcome: 'Welcome! ' + LINKS })(p)]),
     });
     await tapLinks(page, page.locator('#p-welcome-message'), 'view-welcome');
     await page.click('#btnAboutUs');
     await waitScreen(page, 'view-about-us');
-    await context.close();
   });
 
   it.each([
     ['name', 'nm', '.product-card-header'],
     ['tagline', 'tg', '.product-tagline'],
   ])("in a product's %s drives nothing, and the shop menu's links still navigate", async (_field, key, area) => {
-    const { page, context, card } = await openNewProducts({
+    const { page, card } = await openNewProducts({
       before: (p) => Promise.all([recordWindowOpen(p), withFirstProduct({ [key]: LINKS })(p)]),
     });
     await tapLinks(page, card.locator(area), 'view-new-products');
@@ -126,12 +125,11 @@ describe('a link in market markup', () => {
     await waitScreen(page, 'view-products-menu');
     await page.click('#products-menu-list-view a[href="#view-favorite-products"]');
     await waitScreen(page, 'view-favorite-products');
-    await context.close();
   });
 });
 
 it("a market id in a product's name shadows nothing: the add verdict opens the app's own alert", async () => {
-  const { page, context, card } = await openNewProducts({
+  const { page, card } = await openNewProducts({
     before: withFirstProduct({ nm: '<div id="modalview-alert">Shadow</div>' }),
   });
   expect(await card.locator('.product-name').textContent()).toBe('Shadow');
@@ -141,7 +139,6 @@ it("a market id in a product's name shadows nothing: the add verdict opens the a
   await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
   await page.click('#btnModalViewAddToCart');
   expect(await waitAlert(page)).toBe('Sorry, the market has closed its stall for today.');
-  await context.close();
 });
 
 // The markup as the market may send it; what the sanitizer takes out is here too, in case it ever
@@ -166,7 +163,7 @@ const HOSTILE: [string, string][] = [
 
 describe.each<Os>(['android', 'ios'])('a product card with hostile markup, on %s', (os) => {
   it.each(HOSTILE)('keeps its unit and Buy buttons tappable with %s', async (_name, markup) => {
-    const { page, context, card } = await openNewProducts({
+    const { page, card } = await openNewProducts({
       os,
       // The page's policy refuses the style attributes that the sanitizer keeps; a web view that
       // knows no such policy applies them, and the card must hold there too.
@@ -184,49 +181,55 @@ describe.each<Os>(['android', 'ios'])('a product card with hostile markup, on %s
     await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
     await card.locator('.btn-buy').click({ timeout: 5000 });
     await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
-    await context.close();
   });
 });
 
 describe('after "Call Us" or "Email Us"', () => {
-  // The browser deals with a mail or telephone address a moment after the tap; the customer comes
-  // back to the app later than that.
-  const backFromThePhonesApp = (page: Page) => page.waitForTimeout(500);
+  /** Taps a button that hands a mail or telephone address to the phone, and waits until the browser
+   * has been asked to open it, in a window of its own or in the app's page, before the customer
+   * comes back to the app. */
+  async function throughThePhonesApp(page: Page, button: string): Promise<void> {
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Page.enable');
+    const asked = new Promise<void>((resolve) => {
+      devtools.on('Page.windowOpen', () => resolve());
+      devtools.on('Page.frameRequestedNavigation', () => resolve());
+    });
+    await page.click(button);
+    await asked;
+    await devtools.detach();
+  }
 
   it.each(['#btnAboutUsCallUs', '#btnAboutUsEmailUs'])(
     'from About Us (%s) the header Back still returns to the welcome screen',
     async (button) => {
-      const { page, context, errors } = await openApp(browser());
+      const { page, errors } = await openApp(browser());
       await page.click('#btnAboutUs');
       await waitScreen(page, 'view-about-us');
-      await page.click(button);
-      await backFromThePhonesApp(page);
+      await throughThePhonesApp(page, button);
       await page.click('#view-about-us [data-back]');
       await waitScreen(page, 'view-welcome');
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it('from Contact Us the drawer still opens and leads on', async () => {
-    const { page, context, errors } = await openApp(browser(), { guid: MARIA });
+    const { page, errors } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavContactUs a');
     await waitScreen(page, 'view-contact-us');
-    await page.click('#btnContactCallUs');
-    await backFromThePhonesApp(page);
+    await throughThePhonesApp(page, '#btnContactCallUs');
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
     await waitScreen(page, 'view-faq');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('the drawer', () => {
   it.each<Os>(['android', 'ios', 'ios6'])('shows its entries black on beige on %s', async (os) => {
-    const { page, context } = await openApp(browser(), { os, guid: MARIA });
+    const { page } = await openApp(browser(), { os, guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     const entries = await page.locator('#drawer-nav li:not(.list-group-title)').evaluateAll((rows) => {
@@ -262,6 +265,5 @@ describe('the drawer', () => {
         text: ['rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
       });
     }
-    await context.close();
   });
 });

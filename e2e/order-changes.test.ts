@@ -66,7 +66,7 @@ async function editItem(page: Page, name: string): Promise<void> {
 
 describe('an item of the order', () => {
   it('gets a new quantity: the dialog shows the item, a broken quantity stays in it, the order shows the new one', async () => {
-    const { page, context, errors } = await openOrder(MARIA);
+    const { page, errors } = await openOrder(MARIA);
     await editItem(page, 'Heirloom Tomatoes');
     expect(
       await page
@@ -95,11 +95,10 @@ describe('an item of the order', () => {
       { vToken: MARIA, id: '9001', qty: 3, pickupDayId: 102 },
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the quantity the market holds when the answer to the change is lost', async () => {
-    const { page, context } = await openOrder(MARIA);
+    const { page } = await openOrder(MARIA);
     await loseNextAnswer(page, 'updateItemQty2');
     await editItem(page, 'Heirloom Tomatoes');
     await page.fill('#txtUpdateItemQty', '3');
@@ -111,11 +110,10 @@ describe('an item of the order', () => {
     expect(await total(page)).toBe('$44.25');
     expect(await text(page, '#popup-temporary-message')).toBe('Failed updating item quantity');
     expect(await callsOf('updateItemQty2')).toHaveLength(1);
-    await context.close();
   });
 
   it("shows the market's refusal of more than is left, and the order as the market holds it", async () => {
-    const { page, context } = await openOrder(MARIA, 'ios');
+    const { page } = await openOrder(MARIA, 'ios');
     await editItem(page, 'Heirloom Tomatoes');
     await page.fill('#txtUpdateItemQty', '30');
     await page.click('#btnModifyOrderItemUpdate');
@@ -125,11 +123,10 @@ describe('an item of the order', () => {
       'Qty: 2\u00a0of 1 lb',
     );
     expect(await total(page)).toBe('$39.50');
-    await context.close();
   });
 
   it('is removed once confirmed; "Cancel" in the confirmation keeps the dialog', async () => {
-    const { page, context } = await openOrder(MARIA);
+    const { page } = await openOrder(MARIA);
     await editItem(page, 'Sweet Basil');
     await page.click('#btnModifyOrderItemRemove');
     await page.locator('#modalview-confirm-remove-order-item.is-open').waitFor();
@@ -153,13 +150,12 @@ describe('an item of the order', () => {
     expect((await callsOf('removeOrderItem2')).map((c) => c.body)).toEqual([
       { vToken: MARIA, id: 9004, pickupDayId: 102 },
     ]);
-    await context.close();
   });
 });
 
 describe('the order options', () => {
   it('cancel the order after "Yes", and "No" keeps it', async () => {
-    const { page, context } = await openOrder(MARIA, 'ios');
+    const { page } = await openOrder(MARIA, 'ios');
     await toOptions(page);
     await page.click('#liCancelOrder button');
     await page.locator('#modalview-confirm-cancel-order.is-open').waitFor();
@@ -177,11 +173,10 @@ describe('the order options', () => {
     expect(await page.locator('#my-order-items-list-view .order-item').count()).toBe(0);
     expect(await isVisible(page, '#my-order-confirmed-group')).toBe(false);
     expect((await callsOf('cancelOrder2')).map((c) => c.body)).toEqual([{ vToken: MARIA, pickupDayId: 102 }]);
-    await context.close();
   });
 
   it("offer only the period's own pickup location, so the order's header and its place agree", async () => {
-    const { page, context, errors } = await openOrder(MARIA);
+    const { page, errors } = await openOrder(MARIA);
     await expect.poll(() => text(page, '#view-my-order-current-pickup-day')).toMatch(/^Order for .* - Riverside Park$/);
     await toOptions(page);
     await page.click('#liOrderPickupLocation button');
@@ -198,11 +193,10 @@ describe('the order options', () => {
     await waitScreen(page, 'view-order-options-menu');
     expect(await callsOf('updateOrderLocation2')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("change the pickup location where the period is picked up at several: the order's own is checked, each tapped one shows its address", async () => {
-    const { page, context, errors } = await openOrder(GRACE, 'android', 'hilltop');
+    const { page, errors } = await openOrder(GRACE, 'android', 'hilltop');
     await toOptions(page);
     await page.click('#liOrderPickupLocation button');
     await waitScreen(page, 'view-change-order-pickup');
@@ -229,11 +223,10 @@ describe('the order options', () => {
       { vToken: GRACE, locId: '2', pickupDayId: 0 },
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('add delivery where the market offers it, and remove it again', async () => {
-    const { page, context } = await openOrder(MARIA, 'ios');
+    const { page } = await openOrder(MARIA, 'ios');
     await toOptions(page);
     expect(await isVisible(page, '#liRemoveDelivery')).toBe(false);
     await page.click('#liAddDelivery button');
@@ -262,18 +255,16 @@ describe('the order options', () => {
       [{ vToken: MARIA, pickupDayId: 102 }],
       [{ vToken: MARIA, pickupDayId: 102 }],
     ]);
-    await context.close();
   });
 
   it('show why an order outside the delivery area cannot be delivered, without "Add Delivery"', async () => {
-    const { page, context } = await openOrder(ROBERT);
+    const { page } = await openOrder(ROBERT);
     await toOptions(page);
     await page.click('#liAddDelivery button');
     await waitScreen(page, 'view-add-delivery');
     await expect.poll(() => text(page, '#deliveryEligibilityText')).toMatch(/^Sorry, we deliver only to/);
     expect(await isVisible(page, '#btnSetDelivery')).toBe(false);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   const FULL = 'Delivery is full this week. <a href="https://m.test">Why?</a>';
@@ -297,7 +288,7 @@ describe('the order options', () => {
     "show the market's refusal of %s delivery in the alert, on the order loaded afresh",
     async (_case, method, before, entry, message) => {
       await before();
-      const { page, context } = await openOrder(MARIA);
+      const { page } = await openOrder(MARIA);
       await toOptions(page);
       await page.click(`${entry} button`);
       if (method === 'setDelivery2') await page.click('#btnSetDelivery');
@@ -308,7 +299,6 @@ describe('the order options', () => {
       // The order as the market holds it: picked up, not delivered.
       await page.locator('#my-order-pickup-row:not([hidden])').waitFor();
       expect(await isVisible(page, '#my-order-delivery-row')).toBe(false);
-      await context.close();
     },
   );
 });
@@ -333,7 +323,7 @@ describe('an addition that waits for a pickup location', () => {
   }
 
   it('Back returns to the listing and drops the addition; the next visit leads back to the options', async () => {
-    const { page, context } = await addAsTom();
+    const { page } = await addAsTom();
     // His new order has no location yet: nothing is checked.
     expect(await page.locator('#change-order-pickup-list-view input:checked').count()).toBe(0);
     expect(await isVisible(page, '#orderPickupLocationInfo')).toBe(false);
@@ -349,11 +339,10 @@ describe('an addition that waits for a pickup location', () => {
     await waitScreen(page, 'view-order-options-menu');
     expect(await callsOf('addItemToOrder2')).toHaveLength(1);
     expect(await callsOf('updateOrderLocation2')).toEqual([]);
-    await context.close();
   });
 
   it('saving a location sends the addition again, and it goes through', async () => {
-    const { page, context } = await addAsTom();
+    const { page } = await addAsTom();
     await page.click('#btnUpdateOrderPickupLocation');
     expect(await text(page, '#change-order-pickup-error-message')).toBe('Please select a pickup location.');
     await page.locator('#change-order-pickup-list-view label', { hasText: 'Oak Street' }).click();
@@ -369,6 +358,5 @@ describe('an addition that waits for a pickup location', () => {
     expect((await callsOf('updateOrderLocation2')).map((c) => c.body)).toEqual([
       { vToken: TOM, locId: '2', pickupDayId: 202 },
     ]);
-    await context.close();
   });
 });

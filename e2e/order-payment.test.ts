@@ -102,7 +102,7 @@ describe('setting the order payment', () => {
       bUpdateCustomerPayment: 0,
       sData: JSON.stringify({ payStatus: 'pl', ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false }),
     });
-    const { page, context, errors } = await openOrderPayment(MARIA);
+    const { page, errors } = await openOrderPayment(MARIA);
     expect(await summaryLines(page)).toEqual(['Your payment information is set to pay at a later time.']);
     expect(await text(page, '#btnNavToUpdateOrderPaymentInformation')).toBe('Change Order Payment Info');
     await openEntry(page);
@@ -136,11 +136,10 @@ describe('setting the order payment', () => {
       .poll(() => summaryLines(page))
       .toEqual(['Credit Card', 'Visa', 'Maria Lopez', 'xxxx-xxxx-xxxx-1111', '12/2028']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a new card made the default: its digits settle the type, and the phone keeps nothing of it', async () => {
-    const { page, context, errors } = await openOrderPayment(MARIA, { os: 'ios' });
+    const { page, errors } = await openOrderPayment(MARIA, { os: 'ios' });
     await openEntry(page);
     await page.click('label[for="radOrderPayNewTypeCC"]');
     await page.click('label[for="chkOrderPaymentUseDefaultCard"]');
@@ -199,11 +198,10 @@ describe('setting the order payment', () => {
     await page.click('label[for="radOrderPayNewTypeCC"]');
     await expect.poll(() => text(page, '#order-payment-default-card-info')).toContain('xxxx-xxxx-xxxx-1881');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a card number typed as it is printed is taken, and goes without its blanks', async () => {
-    const { page, context, errors } = await openOrderPayment(MARIA);
+    const { page, errors } = await openOrderPayment(MARIA);
     await openEntry(page);
     await page.click('label[for="radOrderPayNewTypeCC"]');
     await page.click('label[for="chkOrderPaymentUseDefaultCard"]');
@@ -226,11 +224,10 @@ describe('setting the order payment', () => {
       ccNum: '4111111111111111',
     });
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('EBT: the number row alone, checked for 16 characters, then saved in ccName', async () => {
-    const { page, context, errors } = await openOrderPayment(MARIA);
+    const { page, errors } = await openOrderPayment(MARIA);
     await openEntry(page);
     await page.click('label[for="radOrderPayNewTypeEBT"]');
     expect(await entryGroups(page)).toMatchObject({
@@ -271,11 +268,10 @@ describe('setting the order payment', () => {
     expect(await page.locator('#txtOrderPayNewNum').getAttribute('aria-invalid')).toBeNull();
     await expect.poll(() => summaryLines(page)).toEqual(['EBT', 'xxxx-3456']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('pay later', async () => {
-    const { page, context } = await openOrderPayment(MARIA);
+    const { page } = await openOrderPayment(MARIA);
     await openEntry(page);
     await page.click('label[for="radOrderPayNewTypePL"]');
     expect(await entryGroups(page)).toMatchObject({ chosen: 'pl', useDefault: false, cardTypes: false, fields: [] });
@@ -287,7 +283,6 @@ describe('setting the order payment', () => {
       pickupDayId: 102,
     });
     expect(order.ps).toBe('pl');
-    await context.close();
   });
 
   it.each<[string, string, object]>([
@@ -325,7 +320,7 @@ describe('setting the order payment', () => {
         'hilltop',
       );
     }
-    const { page, context, errors } = await openOrderPayment(email, { market: 'hilltop' });
+    const { page, errors } = await openOrderPayment(email, { market: 'hilltop' });
     if (email.startsWith('henry')) {
       // His pay later on file is no payment that this market takes: the new order has none yet.
       await expect
@@ -336,7 +331,6 @@ describe('setting the order payment', () => {
     await expect.poll(() => entryGroups(page)).toMatchObject(expected);
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -371,13 +365,12 @@ describe('a save the market does not take', () => {
       },
     ],
   ])('%s; the customer stays with what they typed', async (_, saveAndCheck) => {
-    const { page, context } = await openOrderPayment(MARIA);
+    const { page } = await openOrderPayment(MARIA);
     await enterCard(page);
     await saveAndCheck(page);
     await idle(page);
     expect(await page.locator(`#${ENTRY}`).isVisible()).toBe(true);
     expect(await typed(page)).toEqual(['Maria Lopez', '4111111111111111', '0130']);
-    await context.close();
   });
 });
 
@@ -409,7 +402,7 @@ describe('an addition held back for a payment method', () => {
   }
 
   it('is sent again once the payment is saved, and the customer is back on the listing', async () => {
-    const { page, context, errors } = await openPriya();
+    const { page, errors } = await openPriya();
     await addChard(page);
     await page.click('label[for="radOrderPayNewTypeCC"]');
     expect(await entryGroups(page)).toMatchObject({ useDefault: false, cardTypes: true, notice: true });
@@ -440,16 +433,14 @@ describe('an addition held back for a payment method', () => {
     await page.click('#btnUpdateOrderPaymentBack');
     await waitScreen(page, SUMMARY);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('Back returns to the listing and drops the addition', async () => {
-    const { page, context } = await openPriya();
+    const { page } = await openPriya();
     await addChard(page);
     await page.click('#btnUpdateOrderPaymentBack');
     await waitScreen(page, 'view-new-products');
     expect(await callsOf('addItemToOrder2')).toHaveLength(1);
     expect(await callsOf('updateOrderPayment2')).toEqual([]);
-    await context.close();
   });
 });

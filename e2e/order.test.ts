@@ -73,7 +73,7 @@ describe("the open order's screen", () => {
   it.each<Os>(['android', 'ios'])(
     'on %s shows the items with line prices, the total, the confirmation and pickup',
     async (os) => {
-      const { page, context, errors } = await openMariasOrder(os);
+      const { page, errors } = await openMariasOrder(os);
       expect(await itemRows(page)).toEqual(itemsAs(true));
       expect(await text(page, '#my-order-total')).toBe('$39.50');
       expect(await isVisible(page, '#my-order-confirmed-group')).toBe(true);
@@ -92,12 +92,11 @@ describe("the open order's screen", () => {
       ]);
       expect.soft(await seriousViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it('opens the details, and Back returns without reloading the order', async () => {
-    const { page, context } = await openMariasOrder('ios');
+    const { page } = await openMariasOrder('ios');
     await page.click('#btnMyOrderDetails');
     await waitScreen(page, 'view-my-order-details');
     const rows = (list: string) =>
@@ -147,13 +146,12 @@ describe("the open order's screen", () => {
     await page.click('#liDrawerNavMyOrder a');
     await waitScreen(page, 'view-my-order');
     await expect.poll(async () => (await callsOf('getCustomerCurrentOrder2')).length).toBe(2);
-    await context.close();
   });
 });
 
 describe('a blank order', () => {
   it('shows only the total, the no-items message and "Start Shopping"', async () => {
-    const { page, context } = await openApp(browser, { guid: guidOf(JAMES) });
+    const { page } = await openApp(browser, { guid: guidOf(JAMES) });
     await waitScreen(page, 'view-products-menu');
     await openDrawer(page);
     await page.click('#liDrawerNavMyOrder a');
@@ -179,7 +177,6 @@ describe('a blank order', () => {
 
     await page.click('#btnStartShopping');
     await waitScreen(page, 'view-products-menu');
-    await context.close();
   });
 });
 
@@ -189,13 +186,12 @@ describe('an order whose cutoff has passed', () => {
     ['12/1/2020', '12/1/2020 12:00:00 AM'],
   ])('(cutoff %s) has no edit buttons and no "More Options", but its confirmation and details', async (oc, shown) => {
     await answerNext('getCustomerCurrentOrder2', JSON.stringify({ ...mariasOrder, oc }));
-    const { page, context } = await openMariasOrder();
+    const { page } = await openMariasOrder();
     expect(await itemRows(page)).toEqual(itemsAs(false));
     expect(await isVisible(page, '#btnMyOrderMoreOptions')).toBe(false);
     expect(await isVisible(page, '#btnMyOrderDetails')).toBe(true);
     expect(await isVisible(page, '#my-order-confirmed-group')).toBe(true);
     expect(await text(page, '#my-order-cutoff')).toBe(shown);
-    await context.close();
   });
 });
 
@@ -204,7 +200,7 @@ describe('the cart badge', () => {
     [MARIA, 'view-my-order', '8'],
     [JAMES, 'view-products-menu', null],
   ])("for %s shows the order's item count on the drawer and the shop's cart buttons", async (email, first, count) => {
-    const { page, context } = await openApp(browser, { guid: guidOf(email), os: 'ios' });
+    const { page } = await openApp(browser, { guid: guidOf(email), os: 'ios' });
     await waitScreen(page, first);
     await expect.poll(async () => (await callsOf('getCurrentOrderItemCount2')).length).toBeGreaterThan(0);
     const badgeOf = async (selector: string) => {
@@ -227,6 +223,5 @@ describe('the cart badge', () => {
     // The cart button leads to the order.
     await page.click('#view-products-menu .cart-button');
     await waitScreen(page, 'view-my-order');
-    await context.close();
   });
 });

@@ -92,7 +92,7 @@ const chardLines = (page: Page) =>
 
 describe('an addition held back for a set-up screen', () => {
   it('a location saved sends it again and returns to the listing with both successes', async () => {
-    const { page, context, errors } = await openNewProducts(TOM, 'ios');
+    const { page, errors } = await openNewProducts(TOM, 'ios');
     await addChard(page);
     await expectAlertOver(page, PICKUP, LOCATION);
     await saveFirstLocation(page);
@@ -108,7 +108,6 @@ describe('an addition held back for a set-up screen', () => {
       .toBe('1');
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   // Each set-up screen saved sends the addition again, and the next answer asks for the other one.
@@ -134,7 +133,7 @@ describe('an addition held back for a set-up screen', () => {
       ],
     ],
   ])('%s complete it, each screen asking in turn', async (_name, email, secondVerdict, steps) => {
-    const { page, context, errors } = await openNewProducts(email);
+    const { page, errors } = await openNewProducts(email);
     await addChard(page);
     for (const [i, [screen, alert]] of steps.entries()) {
       await expectAlertOver(page, screen, alert);
@@ -158,11 +157,10 @@ describe('an addition held back for a set-up screen', () => {
     await waitScreen(page, 'view-my-order');
     await expect.poll(() => chardLines(page)).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('Back drops it; the next visit from the order options leads Back to the options', async () => {
-    const { page, context } = await openNewProducts(TOM);
+    const { page } = await openNewProducts(TOM);
     await addChard(page);
     await expectAlertOver(page, PICKUP, LOCATION);
     await page.click('#btnUpdateOrderLocationBack');
@@ -187,7 +185,6 @@ describe('an addition held back for a set-up screen', () => {
     await waitScreen(page, PICKUP);
     await page.click('#btnUpdateOrderLocationBack');
     await waitScreen(page, 'view-order-options-menu');
-    await context.close();
   });
 });
 
@@ -200,7 +197,7 @@ describe('the membership screen', () => {
   }
 
   it('after a membership verdict, adding one returns to the listing, where the product can be added', async () => {
-    const { page, context, errors } = await openNewProducts(ALICE);
+    const { page, errors } = await openNewProducts(ALICE);
     await addChard(page);
     await expectAlertOver(page, 'view-membership-information', MEMBERSHIP);
     await page.locator('#membership-info-list-view input').first().waitFor();
@@ -221,11 +218,10 @@ describe('the membership screen', () => {
     await addChard(page);
     expect((await waitTempMessage(page)).text).toBe('Successfully added item');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('from the account menu, adding a membership stays on the screen with the new membership', async () => {
-    const { page, context } = await openShop(ALICE, 'ios');
+    const { page } = await openShop(ALICE, 'ios');
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
     await waitScreen(page, 'view-account-menu');
@@ -242,6 +238,5 @@ describe('the membership screen', () => {
     expect(await page.locator('#membership-info-list-view').isVisible()).toBe(false);
     expect(await page.locator('section.screen:not([hidden])').getAttribute('id')).toBe('view-membership-information');
     expect(await callsOf('getMembershipInfo')).toHaveLength(2);
-    await context.close();
   });
 });

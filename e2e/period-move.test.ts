@@ -89,7 +89,7 @@ async function sentWithoutPeriod(): Promise<unknown[]> {
 it('maria moves to Oak Street and saves a day there: her Riverside order stays within reach', async () => {
   const riverside = await callMarket<PickupDayRecord[]>('getPickupDays', { locId: 1 });
   const name102 = riverside.find((d) => d.id === 102)?.n ?? 'missing 102';
-  const { page, context, errors } = await openApp(browser(), { guid: guidOf('maria.lopez@example.com') });
+  const { page, errors } = await openApp(browser(), { guid: guidOf('maria.lopez@example.com') });
   const requests: { method: string; body: Record<string, unknown> }[] = [];
   page.on('request', (request) => {
     const method = /Service\.asmx\/(\w+)$/.exec(request.url())?.[1];
@@ -135,11 +135,10 @@ it('maria moves to Oak Street and saves a day there: her Riverside order stays w
   ]);
   expect(await sentWithoutPeriod()).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
 });
 
 it('james, without an open order, moves to Riverside and shops for the default day he saves there', async () => {
-  const { page, context, errors } = await openApp(browser(), { guid: guidOf('james.carter@example.com') });
+  const { page, errors } = await openApp(browser(), { guid: guidOf('james.carter@example.com') });
   await waitScreen(page, 'view-products-menu');
   await page.locator('#products-menu-list-view').waitFor();
 
@@ -154,12 +153,11 @@ it('james, without an open order, moves to Riverside and shops for the default d
   expect(await pickerRows(page, 'products-menu-period-list-view')).toEqual(['101', '102', '103']);
   expect((await callsOf('getCurrentPeriodWithMessage')).at(-1)?.body).toEqual({ pickupDayId: 102 });
   expect(errors).toEqual([]);
-  await context.close();
 });
 
 it('a membership is not added while no period is chosen: the customer is asked for one', async () => {
   // Alice has no order; her day 102 is not offered at Oak Street, so her move leaves no period.
-  const { page, context, errors } = await openApp(browser(), { guid: guidOf('alice.nguyen@example.com') });
+  const { page, errors } = await openApp(browser(), { guid: guidOf('alice.nguyen@example.com') });
   await waitScreen(page, 'view-products-menu');
   await moveTo(page, 2, 201);
   await toAccountScreen(page, 'view-membership-information');
@@ -170,5 +168,4 @@ it('a membership is not added while no period is chosen: the customer is asked f
   expect(await text(page, '#membership-info-error-message')).toBe('Please select a shopping period:');
   expect(await callsOf('addMembershipToOrder')).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
 });

@@ -103,7 +103,7 @@ async function choosePeriod(page: Page, picker: 'shop' | 'order', id: number) {
 
 describe('a customer with a default pickup day', () => {
   it.each<Os>(['android', 'ios'])('on %s shops and orders for that day, with the shop entries', async (os) => {
-    const { page, context, errors } = await openApp(browser, { os, guid: guidOf(MARIA) });
+    const { page, errors } = await openApp(browser, { os, guid: guidOf(MARIA) });
     await waitScreen(page, 'view-my-order');
     await expect.poll(() => text(page, ORDER_AREA)).toBe(`Order for ${nameOf(102)}`);
     await toShop(page);
@@ -121,7 +121,6 @@ describe('a customer with a default pickup day', () => {
     expect(await isVisible(page, `${SHOP_AREA} ~ #btnProductsMenuChangePeriod`)).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -133,7 +132,7 @@ describe('choosing a period in the shop picker', () => {
     'names period %i everywhere, checks it in both pickers and closes the shop while it is %s',
     async (id, _s, closed) => {
       const guid = guidOf(MARIA);
-      const { page, context } = await openApp(browser, { guid });
+      const { page } = await openApp(browser, { guid });
       await waitScreen(page, 'view-my-order');
       await toShop(page);
       await page.locator('#products-menu-list-view').waitFor();
@@ -170,7 +169,6 @@ describe('choosing a period in the shop picker', () => {
       expect(await isVisible(page, '#products-menu-message')).toBe(false);
       expect(await areaTexts(page)).toEqual(chosenTexts(nameOf(102)));
       expect(await isChecked(page, '#radOrderPeriod_102')).toBe(true);
-      await context.close();
     },
   );
 });
@@ -178,7 +176,7 @@ describe('choosing a period in the shop picker', () => {
 describe('choosing a period in the order picker', () => {
   it('reloads the order for that period and checks it in the shop picker too', async () => {
     const guid = guidOf(MARIA);
-    const { page, context } = await openApp(browser, { guid, os: 'ios' });
+    const { page } = await openApp(browser, { guid, os: 'ios' });
     await waitScreen(page, 'view-my-order');
     await page.locator('#my-order-items-list-view .order-item').first().waitFor();
     expect(await page.locator('#my-order-items-list-view .order-item').count()).toBe(5);
@@ -199,14 +197,13 @@ describe('choosing a period in the order picker', () => {
     await expect.poll(() => page.locator('#my-order-items-list-view .order-item').count()).toBe(5);
     expect((await callsOf('getCustomerCurrentOrder2')).at(-1)?.body).toEqual({ vToken: guid, pickupDayId: 102 });
     expect(await isChecked(page, '#radShopPeriod_102')).toBe(true);
-    await context.close();
   });
 });
 
 describe('a customer without a default pickup day', () => {
   it('sees the starting texts and no shop entries, and no order until a period is chosen', async () => {
     const guid = guidOf('sam.wilson@example.com');
-    const { page, context, errors } = await openApp(browser, { guid });
+    const { page, errors } = await openApp(browser, { guid });
     await waitScreen(page, 'view-products-menu');
     // The market's answer for no period: ordering is open, so no closed-period message, and its
     // message tells how to choose; the entries stay hidden while none is chosen.
@@ -237,13 +234,12 @@ describe('a customer without a default pickup day', () => {
     ]);
     expect(await text(page, ORDER_AREA)).toBe(`Order for ${nameOf(102)}`);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('a customer whose pickup location is closed', () => {
   it.each<Os>(['android', 'ios'])('on %s is sent to the pickup location screen with the alert', async (os) => {
-    const { page, context } = await openApp(browser, { os, guid: guidOf('helen.park@example.com') });
+    const { page } = await openApp(browser, { os, guid: guidOf('helen.park@example.com') });
     expect(await waitAlert(page)).toBe(
       'Your current location is closed. You will need to update your pickup location to see available products.',
     );
@@ -260,6 +256,5 @@ describe('a customer whose pickup location is closed', () => {
     }
     expect(await page.locator('#products-menu-period-list-view li').count()).toBe(0);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 });

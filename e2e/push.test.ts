@@ -56,7 +56,7 @@ async function pushCommand(...args: string[]): Promise<string> {
 
 describe('registration', () => {
   it('registers the device silently at the first start; the settings screen then offers "Disable"', async () => {
-    const { page, context, errors } = await openApp(browser(), { guid: MARIA });
+    const { page, errors } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     const [register] = await callsOf('pushRegister');
     expect(register?.body).toEqual({
@@ -68,11 +68,10 @@ describe('registration', () => {
     await toPushSettings(page);
     await expect.poll(() => shownEntry(page)).toBe('liDisablePushNotifications');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('"Disable notifications" holds across a restart, and "Enable notifications" turns registration back on', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA });
+    const { page } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     await toPushSettings(page);
     await expect.poll(() => shownEntry(page)).toBe('liDisablePushNotifications');
@@ -93,11 +92,10 @@ describe('registration', () => {
     await expect.poll(() => shownEntry(page)).toBe('liDisablePushNotifications');
     expect((await registryCalls()).register).toBe(2);
     expect(await switchedOff(page)).toBeNull();
-    await context.close();
   });
 
   it('with the registry unreachable, the settings screen says so', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA });
+    const { page } = await openApp(browser(), { guid: MARIA });
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
     await page.route('**/push/v1/devices/status', (route) => route.abort());
     await toPushSettings(page);
@@ -106,24 +104,22 @@ describe('registration', () => {
     expect(text).toBe(
       'An error occured while getting registration information about the device. The push service cannot be reached. 0',
     );
-    await context.close();
   });
 
   it('offers no settings entry on iOS', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA, os: 'ios' });
+    const { page } = await openApp(browser(), { guid: MARIA, os: 'ios' });
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
     await waitScreen(page, 'view-account-menu');
     expect(await page.locator('#liPushNotificationSettings').isHidden()).toBe(true);
     // It still registers: notifications reach iOS too.
     await expect.poll(registryCalls).toEqual({ status: 1, register: 1 });
-    await context.close();
   });
 });
 
 describe('a notification from the market', () => {
   it.for<Os>(['android', 'ios'])('shows in the dialog on %s, its links as plain text', async (os) => {
-    const { page, context } = await openApp(browser(), { os });
+    const { page } = await openApp(browser(), { os });
     await expect.poll(async () => (await callsOf('pushStream')).length).toBe(1);
     const printed = await pushCommand(
       'Pickup moves to <b>5 pm</b>:',
@@ -139,15 +135,13 @@ describe('a notification from the market', () => {
     expect(await message.locator('b').textContent()).toBe('5 pm');
     await page.click('#btnCloseModalViewPushNotification');
     await dialog.waitFor({ state: 'hidden' });
-    await context.close();
   });
 
   it("reaches only the market's own devices", async () => {
-    const { context } = await openApp(browser());
+    await openApp(browser());
     await expect.poll(async () => (await callsOf('pushStream')).length).toBe(1);
     expect(await pushCommand('--market', 'hilltop', 'Hilltop only')).toBe(
       'Sent to 0 registered device(s) of hilltop; shown in 0 open app(s).',
     );
-    await context.close();
   });
 });

@@ -52,7 +52,7 @@ describe('registering', () => {
   it.each<Os>(['android', 'ios'])(
     'on %s, a household chooses its location, answers the questions and lands signed in',
     async (os) => {
-      const { page, context, errors } = await openApp(browser(), { os });
+      const { page, errors } = await openApp(browser(), { os });
       await openRegistration(page);
       // The default type is set up (its text, links stripped) but not chosen.
       expect(await text(page, '#register-custom-top-text')).toContain('one of our pickup locations');
@@ -125,14 +125,13 @@ describe('registering', () => {
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
       expect(values).not.toContain('Radish42');
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });
 
 describe('the checks', () => {
   it('every check fails at once, each under its field, and nothing is sent', async () => {
-    const { page, context } = await openApp(browser());
+    const { page } = await openApp(browser());
     await openRegistration(page);
     await page.fill('#txtRegState', 'O');
     await typeAndLeave(page, '#txtRegPhone1', '555201');
@@ -180,11 +179,10 @@ describe('the checks', () => {
     expect(await page.locator('#register-customer-type-error-message').isHidden()).toBe(true);
     expect(await callsOf('registerCustomer')).toEqual([]);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   it('an address the market holds: its message in the alert, and the form as filled', async () => {
-    const { page, context } = await openApp(browser());
+    const { page } = await openApp(browser());
     await openRegistration(page);
     await choose(page, '#btnRegisterCustomerType', '#modalview-register-customer-type', 'Business');
     // A business picks up at its own location: the row is hidden and the location chosen.
@@ -203,6 +201,5 @@ describe('the checks', () => {
     expect(await page.inputValue('#txtRegEmail')).toBe('Maria.Lopez@example.com');
     expect(await page.inputValue('#txtRegPassword')).toBe('Radish42');
     expect(await callsOf('getCustomerByLogin')).toEqual([]);
-    await context.close();
   });
 });

@@ -28,7 +28,7 @@ const entryTexts = (page: Page, selector: string) =>
 
 describe('the drawer', () => {
   it('offers Shop, My Order, Account, Contact Us and FAQ, each opening its screen', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA });
+    const { page } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     expect(await entryTexts(page, '#drawer-nav-menu-list-view > li')).toEqual(['Menu', 'Shop', 'My Order8', 'Account']);
@@ -52,11 +52,10 @@ describe('the drawer', () => {
       await waitScreen(page, screen);
       await page.locator('#drawer-nav').waitFor({ state: 'hidden' });
     }
-    await context.close();
   });
 
   it('uses the large icons on a wide screen', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA, width: 800 });
+    const { page } = await openApp(browser(), { guid: MARIA, width: 800 });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     expect(
@@ -65,7 +64,6 @@ describe('the drawer', () => {
         .first()
         .evaluate((img: HTMLImageElement) => img.currentSrc),
     ).toMatch(/-40\.png$/);
-    await context.close();
   });
 });
 
@@ -81,7 +79,7 @@ describe('the account menu', () => {
     ['riverbend', 'ios', MARIA, ['Pickup Day', 'Membership Info'], 'rgb(140, 90, 43)'],
     ['hilltop', 'android', GRACE, ['Push Notification Settings'], 'rgb(192, 80, 77)'],
   ])('on %s as %s shows only its own conditional entries', async (market, os, guid, conditional, secondary) => {
-    const { page, context } = await openApp(browser(), { market, os, guid });
+    const { page } = await openApp(browser(), { market, os, guid });
     await page.locator('section.screen:not([hidden]) .btn-menu').waitFor();
     await openDrawer(page);
     await page.click('#liDrawerNavAccount a');
@@ -113,13 +111,12 @@ describe('the account menu', () => {
     await page.locator('#refund-policy-text p').first().waitFor();
     await page.click('#view-refund-policy [data-layout-back]');
     await waitScreen(page, 'view-account-menu');
-    await context.close();
   });
 });
 
 describe('the help screens', () => {
   it('fetch the FAQ at every display, and a failure leaves the text shown before', async () => {
-    const { page, context } = await openApp(browser(), { guid: MARIA });
+    const { page } = await openApp(browser(), { guid: MARIA });
     await waitScreen(page, 'view-my-order');
     await openDrawer(page);
     await page.click('#liDrawerNavFAQ a');
@@ -138,11 +135,10 @@ describe('the help screens', () => {
     expect(await waitTempMessage(page)).toEqual({ text: 'Failed loading FAQ information', kind: 'bad' });
     expect(await page.locator('#faq-container').textContent()).toBe(first);
     expect((await marketCalls()).filter((c) => c.method === 'getFAQs')).toHaveLength(2);
-    await context.close();
   });
 
   it('shows a policy from the welcome screen in the dialog, scrolled to the top each time', async () => {
-    const { page, context } = await openApp(browser(), { os: 'ios' });
+    const { page } = await openApp(browser(), { os: 'ios' });
     const content = page.locator('#modalview-policy-content');
     await page.click('#lnkWelcomeTermsOfService');
     await page.locator('#modalview-policy.is-open #modalview-policy-message p').first().waitFor();
@@ -157,7 +153,6 @@ describe('the help screens', () => {
     await page.locator('#modalview-policy.is-open').waitFor();
     expect(await page.locator('#modalview-policy-message').textContent()).toBe('Short privacy policy');
     expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
-    await context.close();
   });
 
   it('hands the market to the phone from the about screen only after the confirmation', async () => {
@@ -175,6 +170,5 @@ describe('the help screens', () => {
     expect(await confirm.isVisible()).toBe(true);
     await page.click('#btnConfirmGoToTheWebsiteNo');
     await confirm.waitFor({ state: 'hidden' });
-    await context.close();
   });
 });

@@ -132,7 +132,7 @@ describe('the listings', () => {
       ],
     ],
   ])('%s shows its cards with units, quantity left and the favourite mark', async (key, count, expected) => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, key);
     const shown = await cards(page, LISTINGS[key].prefix);
     if (count !== null) expect(shown).toHaveLength(count);
@@ -148,7 +148,6 @@ describe('the listings', () => {
     expect(await text(page, `#${LISTINGS[key].prefix}-current-pickup-day`)).toMatch(/^Shopping for \w+day, /);
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<[ListingKey, string]>([
@@ -157,7 +156,7 @@ describe('the listings', () => {
     ['rec', 'Failed loading recently purchased products. Please try again.'],
     ['srh', 'Failed loading search products. Please try again.'],
   ])('%s shows its failure message when the market fails', async (key, message) => {
-    const { page, context } = await openShop('james.carter@example.com', 'ios');
+    const { page } = await openShop('james.carter@example.com', 'ios');
     const { prefix, method } = LISTINGS[key];
     await failNext(method);
     await openListing(page, key);
@@ -166,13 +165,12 @@ describe('the listings', () => {
     await area.waitFor();
     expect(((await area.textContent()) ?? '').trim()).toBe(message);
     expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('searching', () => {
   it('refuses fewer than three characters after trimming, sends three', async () => {
-    const { page, context } = await openShop('james.carter@example.com');
+    const { page } = await openShop('james.carter@example.com');
     await openListing(page, 'srh');
     await search(page, '  ab ');
     await page.locator('#search-message:not([hidden])').waitFor();
@@ -188,11 +186,10 @@ describe('searching', () => {
       { vToken: guidOf('james.carter@example.com'), searchString: 'tom', pickupDayId: 202 },
     ]);
     expect((await cards(page, 'products-search')).map((c) => c.name)).toEqual(['Cherry Tomatoes', 'Heirloom Tomatoes']);
-    await context.close();
   });
 
   it('says so when nothing matches, and the earlier cards go', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'srh');
     await search(page, 'tom');
     await page.locator('#products-search-container .product-card').first().waitFor();
@@ -200,13 +197,12 @@ describe('searching', () => {
     await page.locator('#products-search-message:not([hidden])').waitFor();
     expect(await text(page, '#products-search-message')).toBe('No products found. Please search again.');
     expect(await page.locator('#products-search-container .product-card').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe("a product's details", () => {
   it('shows the texts, attributes and producer, with "No information available" for empty texts', async () => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, 'srh');
     await search(page, 'tom');
     await card(page, 'products-search', 'Heirloom Tomatoes').locator('.product-name').click();
@@ -245,13 +241,12 @@ describe("a product's details", () => {
     expect(await page.inputValue('#txtSearchForProducts')).toBe('peach');
     expect(await callsOf('getProductsBySearch')).toHaveLength(2);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<ListingKey>(['new', 'fav', 'rec'])(
     'back to the %s listing shows the same cards without a request; showing it again fetches',
     async (key) => {
-      const { page, context } = await openShop('james.carter@example.com');
+      const { page } = await openShop('james.carter@example.com');
       const { prefix, method, screen } = LISTINGS[key];
       await openListing(page, key);
       const before = await cards(page, prefix);
@@ -268,14 +263,13 @@ describe("a product's details", () => {
       expect(await page.locator(`#${prefix}-container .product-card`).count()).toBe(0);
       await openListing(page, key);
       expect(await callsOf(method)).toHaveLength(2);
-      await context.close();
     },
   );
 });
 
 describe('choosing a unit', () => {
   it('puts the chosen unit on the card with its quantity left, and adds that unit', async () => {
-    const { page, context } = await openShop(MARIA, 'ios');
+    const { page } = await openShop(MARIA, 'ios');
     await openListing(page, 'fav');
     const sourdough = card(page, 'favorite-products', 'Country Sourdough');
     await sourdough.locator('.btn-units').click();
@@ -305,7 +299,6 @@ describe('choosing a unit', () => {
     await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
     expect(await sourdough.locator('.btn-units').textContent()).toBe('Loaf - $7.00');
     expect(await sourdough.locator('.qty-left').isVisible()).toBe(false);
-    await context.close();
   });
 });
 
@@ -332,7 +325,7 @@ describe('the stock on the cards after an addition', () => {
   }
 
   it('shows the new quantity left of the chosen unit, where the customer was', async () => {
-    const { page, context, errors } = await openShop(MARIA, 'ios');
+    const { page, errors } = await openShop(MARIA, 'ios');
     await openListing(page, 'fav');
     const sourdough = card(page, 'favorite-products', 'Country Sourdough');
     await sourdough.locator('.btn-units').click();
@@ -362,11 +355,10 @@ describe('the stock on the cards after an addition', () => {
     await page.locator('#modalview-product-units').waitFor({ state: 'hidden' });
     expect(await sourdough.locator('.qty-left').textContent()).toBe('9 Left');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('says "0 Left" when the last ones are bought, and keeps "Buy"', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     const pies = card(page, 'new-products', 'Apple Hand Pies');
     expect(await pies.locator('.qty-left').textContent()).toBe('9 Left');
@@ -374,13 +366,12 @@ describe('the stock on the cards after an addition', () => {
     await expect.poll(() => pies.locator('.qty-left').textContent()).toBe('0 Left');
     expect(await pies.locator('.qty-left').isVisible()).toBe(true);
     expect(await pies.locator('.btn-buy').isVisible()).toBe(true);
-    await context.close();
   });
 });
 
 describe('adding to the order', () => {
   it('refuses a quantity that is not a whole number from 1 to 9999, and sends nothing', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
     const dialog = page.locator('#modalview-confirm-add-to-cart.is-open');
@@ -410,11 +401,10 @@ describe('adding to the order', () => {
     await dialog.waitFor();
     expect(await page.inputValue('#txtAddToCartQty')).toBe('1');
     expect(await isVisible(page, '#confirm-add-to-cart-message')).toBe(false);
-    await context.close();
   });
 
   it('adds the item: the good message, the badge counts up, and the order shows the line', async () => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, 'new');
     const badge = page.locator('#view-new-products .cart-button .badge');
     await expect.poll(() => badge.textContent()).toBe('8');
@@ -437,11 +427,10 @@ describe('adding to the order', () => {
     expect(await line.locator('.order-item-qty').textContent()).toBe('Qty: 3\u00a0of Bunch');
     await expect.poll(() => text(page, '#my-order-total')).toBe('$50.00');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('counts the item the market added when the answer to the addition is lost', async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     const badge = page.locator('#view-new-products .cart-button .badge');
     await expect.poll(() => badge.textContent()).toBe('8');
@@ -458,11 +447,10 @@ describe('adding to the order', () => {
     await waitScreen(page, 'view-my-order');
     const line = page.locator('#my-order-items-list-view .order-item').filter({ hasText: 'Rainbow Chard' });
     await expect.poll(() => line.locator('.order-item-qty').textContent()).toBe('Qty: 1\u00a0of Bunch');
-    await context.close();
   });
 
   it('takes a double tap on "Add To Order" as one addition, and the second tap opens nothing beneath', async () => {
-    const { page, context, errors } = await openShop();
+    const { page, errors } = await openShop();
     await openListing(page, 'new');
     await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
     await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
@@ -492,11 +480,10 @@ describe('adding to the order', () => {
     expect(await currentScreen(page)).toBe('view-new-products');
     expect(await isVisible(page, '#modalview-confirm-add-to-cart')).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("shows the market's message for more than is left, and still counts the badge again", async () => {
-    const { page, context } = await openShop();
+    const { page } = await openShop();
     await openListing(page, 'new');
     await card(page, 'new-products', 'Apple Hand Pies').locator('.btn-buy').click();
     await page.locator('#modalview-confirm-add-to-cart.is-open').waitFor();
@@ -507,7 +494,6 @@ describe('adding to the order', () => {
     expect(await page.locator('#view-new-products .cart-button .badge').textContent()).toBe('8');
     expect(await isVisible(page, '#view-new-products')).toBe(true);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   const PAYMENT = 'Before you can add items to your order, you will need to set up your order payment information.';
@@ -521,7 +507,7 @@ describe('adding to the order', () => {
   ])(
     'the verdict %s (%s) lands on its set-up screen with its alert',
     async (_v, email, os, verdict, screen, alert, loadsOrder) => {
-      const { page, context, errors } = await openShop(email, os);
+      const { page, errors } = await openShop(email, os);
       await openListing(page, 'new');
       if (verdict) await answerNext('addItemToOrder2', verdict);
       await card(page, 'new-products', 'Rainbow Chard').locator('.btn-buy').click();
@@ -540,7 +526,6 @@ describe('adding to the order', () => {
         .toBeGreaterThan(0);
       expect.soft(await seriousViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });

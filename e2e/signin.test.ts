@@ -49,7 +49,7 @@ describe('signing in on the login screen', () => {
     ['android', 'maria.lopez@example.com', 'Tomato42', 'view-my-order'],
     ['ios', 'james.carter@example.com', 'Carrot42', 'view-products-menu'],
   ])('on %s, %s lands on its first screen and the GUID is stored', async (os, email, password, firstScreen) => {
-    const { page, context, errors } = await openApp(browser(), { os });
+    const { page, errors } = await openApp(browser(), { os });
     await signIn(page, email, password, firstScreen);
     // the login screen itself is no longer shown, and the first screen is the only one
     expect(await isVisible(page, '#view-login')).toBe(false);
@@ -57,14 +57,13 @@ describe('signing in on the login screen', () => {
     expect((await callsOf('getCustomerByLogin')).map((c) => c.body)).toEqual([{ email, password }]);
     expect.soft(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
     ['a wrong password', 'maria.lopez@example.com', 'tomato42'],
     ['both fields empty', '', ''],
   ])('refuses %s, keeps the fields, and still asks the market', async (_case, email, password) => {
-    const { page, context } = await openApp(browser());
+    const { page } = await openApp(browser());
     await signIn(page, email, password);
     const message = page.locator('#login-message:not([hidden])');
     await message.waitFor();
@@ -83,14 +82,13 @@ describe('signing in on the login screen', () => {
     await waitScreen(page, 'view-login');
     expect(await isVisible(page, '#login-message')).toBe(false);
     expect(await page.inputValue('#emlLogin')).toBe(email);
-    await context.close();
   });
 });
 
 describe('a sign-in that the market never answers', () => {
   it('gives up after the time limit, says the market was not reached and frees the screen', async () => {
     const held: Route[] = [];
-    const { page, context, errors } = await openApp(browser(), {
+    const { page, errors } = await openApp(browser(), {
       before: async (p) => {
         await p.clock.install();
         await p.route('**/getCustomerByLogin', (route) => void held.push(route));
@@ -111,7 +109,6 @@ describe('a sign-in that the market never answers', () => {
     await page.click('#view-login [data-back]');
     await waitScreen(page, 'view-welcome');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -121,7 +118,7 @@ describe('starting with a stored customer GUID', () => {
     ['ios', 'james.carter@example.com', 'view-products-menu'],
   ])("on %s, %s goes straight to the customer's first screen", async (os, email, firstScreen) => {
     const guid = guidOf(email);
-    const { page, context, errors } = await openApp(browser(), { os, guid, before: recordScreens });
+    const { page, errors } = await openApp(browser(), { os, guid, before: recordScreens });
     await waitScreen(page, firstScreen);
     const shown = await page.evaluate(() => window.__shown);
     expect(shown).not.toContain('view-welcome');
@@ -130,19 +127,17 @@ describe('starting with a stored customer GUID', () => {
     expect(await callsOf('getCustomerByLogin')).toEqual([]);
     expect(await storedGuid(page)).toBe(guid);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens the login screen when the market refuses the GUID, and keeps the GUID stored', async () => {
     const guid = 'D0D0D0D0-1111-4222-8333-444455556666';
-    const { page, context } = await openApp(browser(), { guid });
+    const { page } = await openApp(browser(), { guid });
     await waitScreen(page, 'view-login');
     expect(await text(page, '#login-message')).toBe('** Login failed. Please retry logging in.');
     expect(await isVisible(page, '#login-message')).toBe(true);
     expect(await storedGuid(page)).toBe(guid);
     expect((await callsOf('getCustomerByGuid')).map((c) => c.body)).toEqual([{ vToken: guid }]);
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 });
 
@@ -151,7 +146,7 @@ describe('the credits message of the shop menu', () => {
     ['robert.king@example.com', 'view-my-order', 'You currently have $12.50 of unused credits.'],
     ['james.carter@example.com', 'view-products-menu', null],
   ])('for %s', async (email, firstScreen, credits) => {
-    const { page, context } = await openApp(browser(), { guid: guidOf(email) });
+    const { page } = await openApp(browser(), { guid: guidOf(email) });
     await waitScreen(page, firstScreen);
     if (firstScreen !== 'view-products-menu') {
       await openDrawer(page);
@@ -162,13 +157,12 @@ describe('the credits message of the shop menu', () => {
     if (credits !== null) expect(await text(page, '#shopping-credits-message')).toBe(credits);
     await page.locator('#products-menu-list-view').waitFor();
     expect.soft(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('logging out', () => {
   it('through the account menu returns to the welcome screen, forgets the GUID and hides the order', async () => {
-    const { page, context, errors } = await openApp(browser(), { os: 'ios' });
+    const { page, errors } = await openApp(browser(), { os: 'ios' });
     await signIn(page, 'maria.lopez@example.com', 'Tomato42', 'view-my-order');
     await page.locator('#my-order-list-view').waitFor();
     await page.locator('#my-order-items-list-view .order-item').first().waitFor();
@@ -186,7 +180,6 @@ describe('logging out', () => {
     await waitScreen(page, 'view-welcome');
     expect(await callsOf('getCustomerByGuid')).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -218,15 +211,13 @@ describe('two markets in one browser', () => {
       ]),
     );
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens Hilltop at its own origin when it is asked for at Riverbend’s', async () => {
-    const { page, context } = await openApp(browser(), { wait: false });
+    const { page } = await openApp(browser(), { wait: false });
     await page.goto(new URL('/hilltop-app/', origin()).href);
     await waitScreen(page, 'view-welcome');
     expect(page.url()).toBe(appUrl('hilltop'));
-    await context.close();
   });
 });
 
@@ -235,7 +226,7 @@ describe('the single-period market', () => {
     ['android', 'grace.miller@example.com', 'Maple42', 'view-my-order'],
     ['ios', 'henry.adams@example.com', 'Cider42', 'view-products-menu'],
   ])('on %s, %s signs in without pickup days and with the badge count', async (os, email, password, first) => {
-    const { page, context } = await openApp(browser(), { market: 'hilltop', os });
+    const { page } = await openApp(browser(), { market: 'hilltop', os });
     await signIn(page, email, password, first);
     if (first === 'view-my-order') await page.locator('#my-order-items-list-view .order-item').first().waitFor();
     else await page.locator('#products-menu-list-view').waitFor();
@@ -245,6 +236,5 @@ describe('the single-period market', () => {
     }
     expect((await marketCalls()).filter((c) => c.method === 'getPickupDays')).toEqual([]);
     expect(await isVisible(page, `#${first} .ordering-period-info-div`)).toBe(false);
-    await context.close();
   });
 });

@@ -31,7 +31,7 @@ describe.each<[MarketKey, Os, boolean, string]>([
   ['hilltop', 'ios', false, 'rgb(31, 78, 121)'],
 ])('the %s market on %s', (market, os, full, primary) => {
   it('opens on the welcome screen with its texts, switches and colours', async () => {
-    const { page, context, errors } = await openApp(browser(), { market, os });
+    const { page, errors } = await openApp(browser(), { market, os });
     expect(await page.locator('#lblAppVersionWelcome').textContent()).toBe('1.43');
     expect(await visible(page, '#btnLogin')).toBe(true);
     expect(await visible(page, '#btnAboutUs')).toBe(true);
@@ -50,13 +50,12 @@ describe.each<[MarketKey, Os, boolean, string]>([
     expect(await page.locator('#p-about-us-description').textContent()).not.toBe('');
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('settings that cannot be had', () => {
   it('shows the settings failure over the blank first screen', async () => {
-    const { page, context } = await openApp(browser(), {
+    const { page } = await openApp(browser(), {
       wait: false,
       before: (p) => p.route('**/getSettings', (route) => route.abort()),
     });
@@ -72,11 +71,10 @@ describe('settings that cannot be had', () => {
       }),
     );
     expect(shown).toEqual([]);
-    await context.close();
   });
 
   it('reports a settings answer that is not a settings record in the error modal', async () => {
-    const { page, context } = await openApp(browser(), {
+    const { page } = await openApp(browser(), {
       wait: false,
       before: (p) =>
         p.route('**/getSettings', (route) =>
@@ -87,7 +85,6 @@ describe('settings that cannot be had', () => {
     await message.waitFor();
     expect(await message.textContent()).toMatch(/settings record[\s\S]*line: \d+/);
     expect(await page.locator('#view-first').isVisible()).toBe(true);
-    await context.close();
   });
 });
 
@@ -96,7 +93,7 @@ describe("the market's markup", () => {
     const hostile =
       '<b class="kept" id="modalview-alert">Fresh</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
       '<a href="javascript:window.__ran=3">link</a><svg onload="window.__ran=4"></svg>';
-    const { page, context } = await openApp(browser(), {
+    const { page } = await openApp(browser(), {
       before: (p) =>
         p.route('**/getSettings', async (route) => {
           const response = await route.fetch();
@@ -116,9 +113,18 @@ describe("the market's markup", () => {
         .locator('#p-welcome-message script, #p-welcome-message [onerror], #p-welcome-message [onload]')
         .count(),
     ).toBe(0);
-    await page.waitForTimeout(300);
+    // A kept <img src="x"> would have asked for its picture when it was set; an image of the same
+    // address asked for after it hears of the failure after it, so once this one has failed, the
+    // market's handler would have run.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const probe = new Image();
+          probe.onload = probe.onerror = resolve;
+          probe.src = 'x';
+        }),
+    );
     expect(await page.evaluate(() => window.__ran)).toBeUndefined();
-    await context.close();
   });
 });
 

@@ -2,6 +2,7 @@
 // page has loaded and the phone bridge is ready.
 import './styles/ui.css';
 import './styles/app.css';
+import './styles/theme.css';
 import { choosePhoneBridge } from './platform';
 import { buildPage } from './app/page';
 import { bindStartControls, onLoad } from './app/startup';

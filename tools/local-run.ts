@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -46,9 +46,10 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium of this machine, kept off the network beyond what the page asks for. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+/** How Chromium of this machine is launched: headless, kept off the network beyond what the page
+ * asks for. The sanitizer's browser tests launch it with these options too. */
+export function chromiumLaunchOptions(): LaunchOptions {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox needs a user other than root.
@@ -61,7 +62,12 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+/** Headless Chromium of this machine (see chromiumLaunchOptions). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export interface DemoMarketOptions {

@@ -14,64 +14,64 @@ import {
   navToUpdateContactInformationView,
 } from '../shell/navigation';
 import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
-import { addressErrors, type AddressField } from './account-rules';
-import { clearFieldErrors, fieldValue, setFieldValue, showFieldErrors, type FieldSlots } from './form-fields';
+import { addressErrors } from './account-rules';
+import { addressInputIds, addressSlots, organizationSlot, type AddressForm } from './address-fields';
+import { clearFieldErrors, fieldValue, setFieldValue, showFieldErrors } from './form-fields';
 import { bindMasks } from './masks';
 import { loadBillingSummaryData, loadContactSummaryData } from './summaries';
 
-const slot = (input: string, area: string) => ({ input, area: area + '-error-message' });
+/** The contact form's address fields. */
+export const CONTACT_ADDRESS = {
+  input: 'txtContact',
+  area: 'contact',
+  billing: false,
+  phone2: true,
+  organizationArea: true,
+  notes: { email: 'This is your login.' },
+} as const satisfies AddressForm;
 
-const CONTACT_SLOTS: FieldSlots<AddressField> = {
-  firstName: slot('txtContactFirstName', 'contact-first-name'),
-  lastName: slot('txtContactLastName', 'contact-last-name'),
-  address: slot('txtContactAddress', 'contact-address'),
-  city: slot('txtContactCity', 'contact-city'),
-  state: slot('txtContactState', 'contact-state'),
-  zip: slot('txtContactZip', 'contact-zip'),
-  phone1: slot('txtContactPhone1', 'contact-phone1'),
-  phone2: slot('txtContactPhone2', 'contact-phone2'),
-  email: slot('txtContactEmail', 'contact-email'),
-};
-const CONTACT_ORGANIZATION = slot('txtContactOrganization', 'contact-organization');
+/** The billing form's: the billing address, with one phone. */
+export const BILLING_ADDRESS = {
+  input: 'txtBill',
+  area: 'billing',
+  billing: true,
+  phone2: false,
+  organizationArea: true,
+} as const satisfies AddressForm;
 
-const BILLING_SLOTS: FieldSlots<Exclude<AddressField, 'phone2'>> = {
-  firstName: slot('txtBillFirstName', 'billing-first-name'),
-  lastName: slot('txtBillLastName', 'billing-last-name'),
-  address: slot('txtBillAddress', 'billing-address'),
-  city: slot('txtBillCity', 'billing-city'),
-  state: slot('txtBillState', 'billing-state'),
-  zip: slot('txtBillZip', 'billing-zip'),
-  phone1: slot('txtBillPhone', 'billing-phone1'),
-  email: slot('txtBillEmail', 'billing-email'),
-};
-const BILLING_ORGANIZATION = slot('txtBillOrganization', 'billing-organization');
+const CONTACT_SLOTS = addressSlots(CONTACT_ADDRESS);
+const CONTACT_ORGANIZATION = organizationSlot(CONTACT_ADDRESS)!;
+const BILLING_SLOTS = addressSlots(BILLING_ADDRESS);
+const BILLING_ORGANIZATION = organizationSlot(BILLING_ADDRESS)!;
+const CONTACT_INPUTS = addressInputIds(CONTACT_ADDRESS);
+const BILLING_INPUTS = addressInputIds(BILLING_ADDRESS);
 
 /** The contact record's fields and the form's, in the record's order. */
 const CONTACT_FIELDS: [keyof ContactRecord, string][] = [
-  ['firstName', 'txtContactFirstName'],
-  ['lastName', 'txtContactLastName'],
-  ['organization', 'txtContactOrganization'],
-  ['address1', 'txtContactAddress'],
-  ['city', 'txtContactCity'],
-  ['state', 'txtContactState'],
-  ['zip', 'txtContactZip'],
-  ['phone1', 'txtContactPhone1'],
-  ['phone2', 'txtContactPhone2'],
-  ['email', 'txtContactEmail'],
+  ['firstName', CONTACT_INPUTS.firstName],
+  ['lastName', CONTACT_INPUTS.lastName],
+  ['organization', CONTACT_INPUTS.organization],
+  ['address1', CONTACT_INPUTS.address],
+  ['city', CONTACT_INPUTS.city],
+  ['state', CONTACT_INPUTS.state],
+  ['zip', CONTACT_INPUTS.zip],
+  ['phone1', CONTACT_INPUTS.phone1],
+  ['phone2', CONTACT_INPUTS.phone2],
+  ['email', CONTACT_INPUTS.email],
 ];
 
 type BillingText = Exclude<keyof BillingRecord, 'billIsShip'>;
 
 const BILLING_FIELDS: [BillingText, string][] = [
-  ['billFirstName', 'txtBillFirstName'],
-  ['billLastName', 'txtBillLastName'],
-  ['billOrg', 'txtBillOrganization'],
-  ['billAddress1', 'txtBillAddress'],
-  ['billCity', 'txtBillCity'],
-  ['billState', 'txtBillState'],
-  ['billZip', 'txtBillZip'],
-  ['billPhone', 'txtBillPhone'],
-  ['billEmail', 'txtBillEmail'],
+  ['billFirstName', BILLING_INPUTS.firstName],
+  ['billLastName', BILLING_INPUTS.lastName],
+  ['billOrg', BILLING_INPUTS.organization],
+  ['billAddress1', BILLING_INPUTS.address],
+  ['billCity', BILLING_INPUTS.city],
+  ['billState', BILLING_INPUTS.state],
+  ['billZip', BILLING_INPUTS.zip],
+  ['billPhone', BILLING_INPUTS.phone1],
+  ['billEmail', BILLING_INPUTS.email],
 ];
 
 const sameAsContact = (): HTMLInputElement => byId<HTMLInputElement>('chkBillingSameAsContact');
@@ -219,11 +219,11 @@ const inputs = (...ids: string[]): HTMLInputElement[] => ids.map((id) => byId<HT
 
 export function initUpdateContactInformationView(): void {
   byId('frmUpdateContactInformation').addEventListener('submit', updateCustomerContact);
-  bindMasks(inputs('txtContactPhone1', 'txtContactPhone2'), inputs('txtContactZip'));
+  bindMasks(inputs(CONTACT_INPUTS.phone1, CONTACT_INPUTS.phone2), inputs(CONTACT_INPUTS.zip));
 }
 
 export function initUpdateBillingInformationView(): void {
   byId('frmUpdateBillingInformation').addEventListener('submit', updateCustomerBillingInfo);
   sameAsContact().addEventListener('change', toggleBillingSameAsContactCheckbox);
-  bindMasks(inputs('txtBillPhone'), inputs('txtBillZip'));
+  bindMasks(inputs(BILLING_INPUTS.phone1), inputs(BILLING_INPUTS.zip));
 }

@@ -8,6 +8,7 @@ import { createListView, type ListView } from '../ui/listview';
 import { postForCustomer } from '../service/market';
 import { parseList, parseObject, type CustomerRecord } from '../service/records';
 import { readLocation, readLocationInfo, type LocationRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
@@ -59,12 +60,8 @@ export function hideChangeCustomerLocationView(): void {
 }
 
 export function setCustomerLocations(d: string): void {
-  let locations: LocationRecord[];
-  try {
-    locations = parseList(d).map(readLocation);
-  } catch {
-    return showTempBadMsg('Failed loading locations', 3);
-  }
+  const locations = tryRead(d, (d) => parseList(d).map(readLocation));
+  if (!locations) return showTempBadMsg('Failed loading locations', 3);
   locationList?.setItems(locations);
   const chosen = parseInt(byId<HTMLInputElement>('hidCLocId').value, 10);
   const location = locations.find((l) => l.id === chosen);
@@ -93,12 +90,8 @@ export function getCustomerLocationInfo(locId: number | string): void {
   getLocationInfo(locId, (d) => {
     // The details of the location checked last are the ones to show.
     if (checkedRadio('radCustLocs')?.value !== String(locId)) return;
-    let info;
-    try {
-      info = readLocationInfo(parseObject(d));
-    } catch {
-      return showTempBadMsg('Failed loading locations', 3);
-    }
+    const info = tryRead(d, (d) => readLocationInfo(parseObject(d)));
+    if (!info) return showTempBadMsg('Failed loading locations', 3);
     showInfoMessage(LOCATION_INFO, info.locAddress + '<br>' + info.locSpecial);
   });
 }

@@ -4,10 +4,9 @@ import { byId } from '../ui/dom';
 import type { ScreenEvent } from '../ui/screens';
 import { postMarket, postForCustomer } from '../service/market';
 import { isRequestTimeout } from '../service/ajax';
-import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import { navToLoginView, navToMyOrderView, navToProductsMenuView, navToWelcomeView_Up } from '../shell/navigation';
-import { _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { _pickupDayId, setPickupDayId, isPickupDayChosen } from '../shell/pickup-day';
 import { clearCartBadge, getCurrentOrderItemCount } from '../shell/cart-badge';
 import { appEvents } from '../shell/events';
@@ -16,6 +15,7 @@ import {
   announceSignIn,
   dropCustomerRecord,
   holdCustomerRecord,
+  readCustomerAnswer,
   storeCustomerGuid,
   removeCustomerGuid,
 } from '../shell/customer';
@@ -33,16 +33,6 @@ export function getCustomerByLogin(
   errorFunc: (error?: unknown) => void,
 ): void {
   postMarket('getCustomerByLogin', { email, password }, { success: successFunc, failure: errorFunc });
-}
-
-/** The customer record of an answer, or null when the answer holds no record with a GUID. */
-function readCustomerAnswer(d: string): CustomerRecord | null {
-  try {
-    const customer = readCustomer(parseObject(d));
-    return customer.cGuid !== '' ? customer : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A successful login: the record is held, its GUID stored, and the first screen opened. */
@@ -121,7 +111,7 @@ export function logout(e: ScreenEvent): void {
   loginField('pwdLogin').value = '';
   hideInfoMessage('login-message');
   dropCustomerRecord();
-  setPickupDayId(_supportMultiPeriod === 0 ? 0 : -1);
+  setPickupDayId(marketSettings()._supportMultiPeriod === 0 ? 0 : -1);
   clearCartBadge();
   // Each loaded subsystem empties its own screens.
   appEvents.emit('signed-out');

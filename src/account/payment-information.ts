@@ -1,7 +1,7 @@
 // The account's default payment: its summary screen, and the update screen that replaces it with
 // pay later or a credit card, through the payment entry that the order payment screen shares. The
 // card details stay in their fields and in the request that saves them.
-import { byId, escapeHtml, hide, setHidden, show } from '../ui/dom';
+import { byId, escapeHtml, setHidden, show } from '../ui/dom';
 import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import type { PaymentEntryRecord, PaymentMethodsRecord } from '../service/market-records';
@@ -19,8 +19,10 @@ import {
   getCreditTypes,
   getValidPaymentMethods,
   secureCardNoticeMarkup,
+  showPaymentCheck,
   uncheckGroup,
   validatePaymentFields,
+  type PaymentScreen,
 } from '../shell/payment-entry';
 import { loadPaymentSummaryData } from './summaries';
 import entryGroups from './update-payment-information.html?raw';
@@ -33,6 +35,7 @@ const CARD_PREFIX = 'radNewCardType_';
 const NOTICE = 'payment-credit-card-msg';
 const SAVE = 'btnUpdatePaymentInformation';
 const CARD_FIELDS = ['txtPayNewName', 'txtPayNewNum', 'txtPayNewExp'];
+const ENTRY_SCREEN: PaymentScreen = { prefix: PREFIX, viewId: SCREEN, radPrefix: CARD_PREFIX };
 
 /** The update screen: the entry groups, the secure-card notice, then the save button. */
 export const updatePaymentInformationContent =
@@ -100,30 +103,45 @@ export function getAccountCreditCardTypes(): void {
   getCreditTypes((types) => fillCardTypeList('new-card-type-list-view', CARD_GROUP, CARD_PREFIX, types));
 }
 
+/** What the groups below the payment type show after a choice. */
+interface Layout {
+  /** The card type group, shown with no type selected. */
+  cardType: boolean;
+  /** The new card group: the name, number and expiry rows. */
+  newCard: boolean;
+  notice: boolean;
+}
+
+const NOTHING: Layout = { cardType: false, newCard: false, notice: false };
+
+/** What each choice shows; the card fields are emptied whichever it is. */
+const LAYOUTS = {
+  payLater: NOTHING,
+  creditCard: { cardType: true, newCard: true, notice: true },
+} as const satisfies Record<string, Layout>;
+
+function applyLayout(layout: Layout): void {
+  setHidden('liNewCardTypeListView', !layout.cardType);
+  uncheckGroup(CARD_GROUP);
+  setHidden('liPayNewInfoListView', !layout.newCard);
+  setHidden(NOTICE, !layout.notice);
+  emptyCardFields();
+}
+
 /** No payment type chosen: the card rows and the notice hidden, the card fields empty. */
 export function togglePaymentDefaultInfo(): void {
   uncheckGroup(TYPE_GROUP);
-  hide('liNewCardTypeListView');
-  hide('liPayNewInfoListView');
-  emptyCardFields();
-  hide(NOTICE);
+  applyLayout(NOTHING);
 }
 
 /** "Credit Card": a new card from scratch, no card type selected. */
 export function toggleCCPaymentInfo(): void {
-  if (!radio('radPayNewTypeCC').checked) return;
-  for (const id of ['liNewCardTypeListView', 'liPayNewName', 'liPayNewInfoListView', 'liPayNewExp', NOTICE]) show(id);
-  emptyCardFields();
-  uncheckGroup(CARD_GROUP);
+  if (radio('radPayNewTypeCC').checked) applyLayout(LAYOUTS.creditCard);
 }
 
 /** "Pay Later": no card, and what was typed for one is dropped. */
 export function togglePLPaymentInfo(): void {
-  if (!radio('radPayNewTypePL').checked) return;
-  hide('liNewCardTypeListView');
-  hide('liPayNewInfoListView');
-  emptyCardFields();
-  hide(NOTICE);
+  if (radio('radPayNewTypePL').checked) applyLayout(LAYOUTS.payLater);
 }
 
 /** The entry as the account saves it (no payStatus), the card number without separators; null
@@ -142,9 +160,9 @@ export function getPaymentDataFields(): PaymentEntryRecord | null {
 }
 
 export function updateCustomerPayment(): void {
-  const entry = getPaymentDataFields();
-  if (!validatePaymentFields(entry, PREFIX, SCREEN, CARD_PREFIX, TYPE_GROUP) || !entry) return;
-  // Serialised after the check, which may have settled on another card type.
+  const entry = showPaymentCheck(ENTRY_SCREEN, validatePaymentFields(getPaymentDataFields(), checkedValue(TYPE_GROUP)));
+  if (!entry) return;
+  // The entry as checked, which may have settled on another card type.
   const sData = JSON.stringify(entry);
   postForCustomer('updateCustomerPayment', (vToken) => ({ vToken, sData }), {
     success: (d) => {

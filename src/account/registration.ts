@@ -19,6 +19,7 @@ import {
   type RegQuestionRecord,
   type RegistrationRecord,
 } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToRegistrationView } from '../shell/navigation';
@@ -34,6 +35,7 @@ import {
   type FieldSlot,
   type FieldSlots,
 } from './form-fields';
+import { addressInputIds, addressSlots, type AddressForm } from './address-fields';
 import { bindMasks } from './masks';
 import {
   buildRegistrationQuestionHTML,
@@ -60,17 +62,20 @@ const LOCATION_DEFAULT = 'Select Your Pickup Location';
 
 const slot = (input: string, area: string) => ({ input, area: `register-${area}-error-message` });
 
+/** The registration form's address fields; no message area for the organization. */
+export const REGISTRATION_ADDRESS = {
+  input: 'txtReg',
+  area: 'register',
+  billing: false,
+  phone2: true,
+  organizationArea: false,
+  notes: { phone1: 'In case we need to contact you regarding an order.', email: 'This will be your login.' },
+} as const satisfies AddressForm;
+const ADDRESS_INPUTS = addressInputIds(REGISTRATION_ADDRESS);
+
 /** The fields whose messages are written above them; type and location have info areas. */
 const FIELD_SLOTS: FieldSlots<Exclude<RegistrationField, 'customerType' | 'pickupLocation'>> = {
-  firstName: slot('txtRegFirstName', 'first-name'),
-  lastName: slot('txtRegLastName', 'last-name'),
-  address: slot('txtRegAddress', 'address'),
-  city: slot('txtRegCity', 'city'),
-  state: slot('txtRegState', 'state'),
-  zip: slot('txtRegZip', 'zip'),
-  phone1: slot('txtRegPhone1', 'phone1'),
-  phone2: slot('txtRegPhone2', 'phone2'),
-  email: slot('txtRegEmail', 'email'),
+  ...addressSlots(REGISTRATION_ADDRESS),
   password: slot('txtRegPassword', 'password'),
   confirmPassword: slot('txtRegConfirmPassword', 'confirm-password'),
 };
@@ -80,20 +85,7 @@ const TYPE_SLOT = slot('btnRegisterCustomerType', 'customer-type');
 const LOCATION_SLOT = slot('btnRegisterPickupLocation', 'pickup-location');
 const questionSlot = (q: RegQuestionRecord): FieldSlot => ({ input: questionFieldId(q), area: questionErrorId(q) });
 
-const TEXT_FIELDS = [
-  'txtRegFirstName',
-  'txtRegLastName',
-  'txtRegOrganization',
-  'txtRegAddress',
-  'txtRegCity',
-  'txtRegState',
-  'txtRegZip',
-  'txtRegPhone1',
-  'txtRegPhone2',
-  'txtRegEmail',
-  'txtRegPassword',
-  'txtRegConfirmPassword',
-];
+const TEXT_FIELDS = [...Object.values(ADDRESS_INPUTS), 'txtRegPassword', 'txtRegConfirmPassword'];
 
 const hidden = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
 const chosenType = (): HTMLInputElement => hidden('hidRegisterCustomerType');
@@ -101,11 +93,7 @@ const chosenLocation = (): HTMLInputElement => hidden('hidRegisterPickupLocation
 
 /** A list answer read with its record reader, or null when `d` holds no list. */
 function readListAnswer<T>(d: string, read: (r: Record<string, unknown>) => T): T[] | null {
-  try {
-    return parseList(d).map(read);
-  } catch {
-    return null;
-  }
+  return tryRead(d, (d) => parseList(d).map(read)) ?? null;
 }
 
 // Opening the screen
@@ -173,12 +161,8 @@ export function getRegistrationLocationInfo(locId: number | string): void {
   getLocationInfo(locId, (d) => {
     // A later choice wins over an answer about an earlier one.
     if (chosenLocation().value !== String(locId)) return;
-    let info;
-    try {
-      info = readLocationInfo(parseObject(d));
-    } catch {
-      return showTempBadMsg('Failed loading locations', 3);
-    }
+    const info = tryRead(d, (d) => readLocationInfo(parseObject(d)));
+    if (!info) return showTempBadMsg('Failed loading locations', 3);
     showInfoMessage('registerPickupLocationInfo', info.locAddress + '<br>' + info.locSpecial);
   });
 }
@@ -321,16 +305,16 @@ export function getRegistrationDataFields(): RegistrationRecord {
   return {
     custType: chosenType().value,
     cLocId: chosenLocation().value,
-    firstName: fieldValue('txtRegFirstName'),
-    lastName: fieldValue('txtRegLastName'),
-    organization: fieldValue('txtRegOrganization'),
-    address1: fieldValue('txtRegAddress'),
-    city: fieldValue('txtRegCity'),
-    state: fieldValue('txtRegState'),
-    zip: fieldValue('txtRegZip'),
-    phone1: fieldValue('txtRegPhone1'),
-    phone2: fieldValue('txtRegPhone2'),
-    email: fieldValue('txtRegEmail'),
+    firstName: fieldValue(ADDRESS_INPUTS.firstName),
+    lastName: fieldValue(ADDRESS_INPUTS.lastName),
+    organization: fieldValue(ADDRESS_INPUTS.organization),
+    address1: fieldValue(ADDRESS_INPUTS.address),
+    city: fieldValue(ADDRESS_INPUTS.city),
+    state: fieldValue(ADDRESS_INPUTS.state),
+    zip: fieldValue(ADDRESS_INPUTS.zip),
+    phone1: fieldValue(ADDRESS_INPUTS.phone1),
+    phone2: fieldValue(ADDRESS_INPUTS.phone2),
+    email: fieldValue(ADDRESS_INPUTS.email),
     tempPass: fieldValue('txtRegPassword'),
     ...(weekly ? { commWeekly: 'checked' as const } : {}),
     questions: shownQuestions().map((q) => questionAnswer(q)!),
@@ -451,5 +435,5 @@ export function initRegistrationView(): void {
   byId('lnkRegisterPrivacyPolicy').addEventListener('click', () => getPrivacyPolicy());
   byId('lnkRegisterTermsOfService').addEventListener('click', () => getTermsOfService());
   const inputs = (...ids: string[]) => ids.map((id) => byId<HTMLInputElement>(id));
-  bindMasks(inputs('txtRegPhone1', 'txtRegPhone2'), inputs('txtRegZip'));
+  bindMasks(inputs(ADDRESS_INPUTS.phone1, ADDRESS_INPUTS.phone2), inputs(ADDRESS_INPUTS.zip));
 }

@@ -6,7 +6,7 @@ import { setHidden, show } from '../ui/dom';
 import { getPhoneBridge } from '../platform';
 import { appEvents } from '../shell/events';
 import { addPeriodList } from '../shell/periods';
-import { _supportMemberships, _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import accountMenu from './account-menu.html?raw';
 import { showAccountMenuView } from './account-menu';
 import { clearAccountScreens, loadCustomerData } from './summaries';
@@ -19,8 +19,11 @@ import updateBillingInformation from './update-billing-information.html?raw';
 import paymentInformation from './payment-information.html?raw';
 import changeCustomerLocation from './change-customer-location.html?raw';
 import changeCustomerPickupDay from './change-customer-pickup-day.html?raw';
-import { initRegistrationView } from './registration';
+import { REGISTRATION_ADDRESS, initRegistrationView } from './registration';
+import { withAddressFields } from './address-fields';
 import {
+  BILLING_ADDRESS,
+  CONTACT_ADDRESS,
   initBillingInformationView,
   initContactInformationView,
   initUpdateBillingInformationView,
@@ -58,8 +61,8 @@ export const accountScreens: ScreenEntry[] = [
     content: accountMenu,
     handlers: { show: showAccountMenuView },
     applySettings: () => {
-      if (_supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
-      setHidden('liMembershipInfo', _supportMemberships === 0);
+      if (marketSettings()._supportMultiPeriod !== 0) show('liChangeCustomerPickupDay');
+      setHidden('liMembershipInfo', marketSettings()._supportMemberships === 0);
       if (getPhoneBridge().osName().toLowerCase() === 'android') show('liPushNotificationSettings');
     },
   },
@@ -70,7 +73,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Registration',
     header: back(nav.navToWelcomeView),
     transition: 'slide-left',
-    content: registration,
+    content: withAddressFields(registration, REGISTRATION_ADDRESS),
     handlers: { init: initRegistrationView },
   },
   {
@@ -87,7 +90,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Update Contact Info',
     header: back(nav.navToContactInformationView),
     transition: 'slide-left',
-    content: updateContactInformation,
+    content: withAddressFields(updateContactInformation, CONTACT_ADDRESS),
     handlers: { init: initUpdateContactInformationView, show: showUpdateContactInformationView },
   },
   {
@@ -104,7 +107,7 @@ export const accountScreens: ScreenEntry[] = [
     title: 'Update Billing Info',
     header: back(nav.navToBillingInformationView),
     transition: 'slide-left',
-    content: updateBillingInformation,
+    content: withAddressFields(updateBillingInformation, BILLING_ADDRESS),
     handlers: { init: initUpdateBillingInformationView, show: showUpdateBillingInformationView },
   },
   {

@@ -9,7 +9,7 @@ import { byId, setHidden, setText } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { _appVersion } from '../settings/build';
 import * as nav from '../shell/navigation';
-import { _allowRegister, _marketName, _marketWelcomeMsg } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { removeAnchorTags } from '../shell/messages';
 import welcome from '../account/welcome.html?raw';
 
@@ -24,9 +24,9 @@ export const START_SCREENS: ScreenEntry[] = [
     back: { root: true, signedOut: true, reopen: nav.navToWelcomeView },
     applySettings: () => {
       setText('lblAppVersionWelcome', _appVersion);
-      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(_marketWelcomeMsg));
-      if (_marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = _marketName;
-      setHidden('btnRegister', _allowRegister === 0);
+      setMarketMarkup(byId('p-welcome-message'), removeAnchorTags(marketSettings()._marketWelcomeMsg));
+      if (marketSettings()._marketName) byId<HTMLImageElement>('imgWelcomeLogo').alt = marketSettings()._marketName;
+      setHidden('btnRegister', marketSettings()._allowRegister === 0);
     },
   },
 ];

@@ -78,6 +78,8 @@ async function start(settings: object) {
   screens = await import('../ui/screens');
   screens.composeWhenIdle();
   await everythingComposed();
+  // The drawer enters after the first paint: waited for, so that it does not come after the page has gone.
+  await vi.waitFor(() => expect(document.getElementById('drawer-nav')).not.toBeNull());
   const { _pickupDayId } = await import('../shell/pickup-day');
   const { currentScreenId } = await import('../ui/screens');
   return { pickupDayId: _pickupDayId, screen: currentScreenId() };
@@ -218,8 +220,9 @@ describe('applying the settings at start-up', () => {
 });
 
 describe('start-up always ends on a screen or a visible message', () => {
-  /** Loads the page and runs the load event with the settings service answering `settingsAnswer`. */
-  async function launch(settingsAnswer: () => Promise<Response>) {
+  /** Loads the page and runs the load event with the settings service answering `settingsAnswer`;
+   * resolves once start-up has `reached` what the test looks at. */
+  async function launch(settingsAnswer: () => Promise<Response>, reached: () => boolean | Promise<boolean>) {
     vi.resetModules();
     setTrustedMarkup(document.body, '<div id="app"></div>');
     const { buildPage, loadAllChunks } = await import('./page');
@@ -234,17 +237,24 @@ describe('start-up always ends on a screen or a visible message', () => {
     fetchMock.mockImplementationOnce(settingsAnswer);
     const startup = await import('./startup');
     startup.onLoad();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(async () => expect(await reached()).toBe(true));
   }
 
   it('offline: the splash goes before the settings failure alert opens', async () => {
-    await launch(() => Promise.reject(new TypeError('Failed to fetch')));
+    await launch(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => phone.events.includes('open modalview-alert'),
+    );
     expect(phone.events).toEqual(['splash hidden', 'open modalview-alert']);
     expect(text('modalview-alert-message')).toContain('Failed loading settings.');
   });
 
   it('an error that reaches the error handler (an unreadable settings record): the splash goes first', async () => {
-    await launch(() => new Promise<Response>(() => undefined));
+    // Start-up waits for the settings, asked for once.
+    await launch(
+      () => new Promise<Response>(() => undefined),
+      () => fetchMock.mock.calls.length === 1,
+    );
     (await import('./startup'))._onError('TypeError: Not a record', 'https://app.test/index.js', 12);
     expect(phone.events).toEqual(['splash hidden', 'open modalview-error']);
     expect(text('modalview-error-message')).toContain('Not a record');
@@ -252,8 +262,12 @@ describe('start-up always ends on a screen or a visible message', () => {
 
   it('a phone that cannot tell its device information still starts the app', async () => {
     phone.ready = () => Promise.reject(new Error('Device plugin unavailable'));
-    await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))));
-    expect((await import('../ui/screens')).currentScreenId()).toBe('view-welcome');
+    const welcomed = async () => (await import('../ui/screens')).currentScreenId() === 'view-welcome';
+    // Start-up ends by laying out the drawer once the first screen has been painted.
+    const done = async () => (await welcomed()) && document.getElementById('drawer-nav') !== null;
+    await launch(() => Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))), done);
+    expect(await welcomed()).toBe(true);
     expect(phone.events).toContain('splash hidden');
+    await vi.waitFor(() => expect(document.getElementById('drawer-nav')).not.toBeNull());
   });
 });

@@ -11,7 +11,7 @@ import { getPhoneBridge } from '../platform';
 import { ajaxPost } from '../service/ajax';
 import { parseSettingsRecord, type SettingsRecord } from '../service/records';
 import { _appId, _settingsToken, centralSettingsURL } from '../settings/build';
-import { holdSettings, _supportMultiPeriod } from '../shell/market-settings';
+import { holdSettings, marketSettings } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
 import { afterFirstPaint, withChunk } from './page';
 import { BACK_RULES, entryOf } from './catalogue';
@@ -88,7 +88,9 @@ export function loadSettings(settings: SettingsRecord): void {
 /** The settings as each screen shows them, applied as the screen enters the page: at once for the
  * screens already there, later for those composed when first needed. */
 function applySettingsTo(screen: HTMLElement): void {
-  screen.querySelectorAll('.ordering-period-info-div').forEach((area) => setHidden(area, _supportMultiPeriod === 0));
+  screen
+    .querySelectorAll('.ordering-period-info-div')
+    .forEach((area) => setHidden(area, marketSettings()._supportMultiPeriod === 0));
   screen
     .querySelectorAll('.btn-go-to-website')
     .forEach((button) => button.addEventListener('click', openModalViewConfirmGoToTheWebsite));
@@ -106,7 +108,7 @@ function onTap(id: string, handler: (e: Event) => void): void {
 export function afterSettingsLoaded(): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
-  if (_supportMultiPeriod === 0) setPickupDayId(0);
+  if (marketSettings()._supportMultiPeriod === 0) setPickupDayId(0);
   forEachScreen(applySettingsTo);
   bridge.onBackKey(onBackKeyDown);
   // In a browser tab the browser's Back button goes back in the app, as its on-screen Backs do.

@@ -6,6 +6,7 @@ import { scrollToTop, type ScreenEvent } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList } from '../service/records';
 import { readOrderHistoryEntry, type OrderHistoryRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { orderHistoryRow } from '../templates/order-history-row';
 import { clearPastOrder, getOrderById } from './previous-order';
@@ -33,12 +34,8 @@ export function getRecentOrders(): void {
   };
   postForCustomer('getRecentOrders', (vToken) => ({ vToken }), {
     success: (d) => {
-      let entries: OrderHistoryRecord[];
-      try {
-        entries = parseList(d).map(readOrderHistoryEntry);
-      } catch {
-        return failed();
-      }
+      const entries = tryRead(d, (d) => parseList(d).map(readOrderHistoryEntry));
+      if (!entries) return failed();
       const first = entries[0];
       if (first !== undefined && first.id !== 0) {
         hideInfoMessage('order-history-message');

@@ -4,7 +4,7 @@ import { appEvents } from '../shell/events';
 import * as nav from '../shell/navigation';
 import orderHistory from './order-history.html?raw';
 import previousOrder from './previous-order.html?raw';
-import previousOrderDetails from './previous-order-details.html?raw';
+import { orderDetailsMarkup, PAST_ORDER_VIEW } from '../templates/order-view';
 import { clearHistoryScreens, hideOrderHistoryView, initOrderHistoryView, showOrderHistoryView } from './order-history';
 import { showPreviousOrderDetailsView, showPreviousOrderView } from './previous-order';
 import './history.css';
@@ -31,7 +31,7 @@ export const historyScreens: ScreenEntry[] = [
     back: { reopen: nav.navToPreviousOrderDetailsView },
     title: 'Previous Order',
     header: { kind: 'back', back: nav.navToPreviousOrderView },
-    content: previousOrderDetails,
+    content: orderDetailsMarkup(PAST_ORDER_VIEW),
     handlers: { show: showPreviousOrderDetailsView },
   },
 ];

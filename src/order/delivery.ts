@@ -6,7 +6,8 @@ import { setMarketMarkup } from '../ui/markup';
 import { currentScreenId } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseObject } from '../service/records';
-import { readDeliveryEligibility, type DeliveryEligibilityRecord } from '../service/market-records';
+import { readDeliveryEligibility } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView } from '../shell/navigation';
@@ -36,10 +37,8 @@ export function getDeliveryEligibility(): void {
     success: (d) => {
       // The customer left the screen before the market answered.
       if (currentScreenId() !== 'view-add-delivery') return;
-      let eligibility: DeliveryEligibilityRecord;
-      try {
-        eligibility = readDeliveryEligibility(parseObject(d));
-      } catch {
+      const eligibility = tryRead(d, (d) => readDeliveryEligibility(parseObject(d)));
+      if (!eligibility) {
         eligibilityFailed();
         return;
       }

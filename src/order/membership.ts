@@ -10,6 +10,7 @@ import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseObject } from '../service/records';
 import { readMembershipInfo, type MembershipInfoRecord, type MembershipTypeRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';
@@ -84,10 +85,8 @@ export function getMembershipInfo(): void {
   const failed = () => showTempBadMsg('Failed loading membership information', 3);
   postForCustomer('getMembershipInfo', (vToken) => ({ vToken }), {
     success: (d) => {
-      let info: MembershipInfoRecord;
-      try {
-        info = readMembershipInfo(parseObject(d));
-      } catch {
+      const info = tryRead(d, (d) => readMembershipInfo(parseObject(d)));
+      if (!info) {
         failed();
         return;
       }

@@ -1,18 +1,17 @@
 // The current order: loaded for the selected period and shown on view-my-order (confirmation,
 // summary, items) and view-my-order-details (figures, credits, payment, pickup or delivery).
-import { byId, setHidden, setText, show, hide, setTrustedMarkup } from '../ui/dom';
-import { setMarketMarkup } from '../ui/markup';
+import { byId, setHidden, setText, show, hide } from '../ui/dom';
 import { scrollToTop, setScrollable } from '../ui/screens';
 import { postForCustomer } from '../service/market';
-import { parseList, parseObject } from '../service/records';
-import { readOrder, readOrderItem, type OrderItemRecord, type OrderRecord } from '../service/market-records';
+import { parseObject } from '../service/records';
+import { readOrder, readOrderItems, type OrderRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { now } from '../service/time';
-import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
+import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
-import { buildOrderItemHTML } from '../templates/order-item';
+import { CURRENT_ORDER_VIEW, showOrderInView } from '../templates/order-view';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
-import { formatMoney } from '../service/money';
 import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from '../shell/order-rules';
 import { clearOrderPaymentScreens, loadOrderPaymentData } from './order-payment';
 import { openModalViewModifyOrderItem } from './order-items';
@@ -87,10 +86,8 @@ function loadCurrentOrder(quiet: boolean): void {
     success: (d) => {
       // The customer chose another period while this one's order was on its way.
       if (pickupDayId !== _pickupDayId) return;
-      let order: OrderRecord;
-      try {
-        order = readOrder(parseObject(d));
-      } catch {
+      const order = tryRead(d, (d) => readOrder(parseObject(d)));
+      if (!order) {
         failed();
         return;
       }
@@ -103,88 +100,30 @@ function loadCurrentOrder(quiet: boolean): void {
   });
 }
 
-const NO_ITEMS = 'You have not ordered any items yet.';
-
-function showItemsMessage(visible: boolean): void {
-  if (visible) showInfoMessage('items-ordered-message', NO_ITEMS);
-  else hideInfoMessage('items-ordered-message');
-  setHidden('my-order-items-message-row', !visible);
-}
-
-function setValue(id: string, value: string): void {
-  setText('my-order-details-' + id, value);
-}
-
-function setMarkupValue(id: string, markup: string): void {
-  setMarketMarkup(byId('my-order-details-' + id), markup);
-}
-
-/** Writes an order into both order screens and holds it as the last loaded order. */
+/** Writes an order into both order screens and holds it as the last loaded order; items that
+ * cannot be read show as none. */
 function showOrder(order: OrderRecord): void {
-  let items: OrderItemRecord[];
-  try {
-    items = order.items === '' ? [] : parseList(order.items).map(readOrderItem);
-  } catch {
-    items = [];
-  }
+  const items = tryRead(order.items, readOrderItems) ?? [];
   const exists = order.id !== 0;
+  const open = isOrderOpen(order.oc, now());
+  showOrderInView(CURRENT_ORDER_VIEW, {
+    order,
+    items,
+    payment: paymentRows(order),
+    started: orderStartedText(order.oDt),
+    editable: open,
+  });
   setHidden('my-order-confirmed-group', !exists);
   setHidden('my-order-summary-buttons', !exists);
-  setHidden('my-order-pickup-row', !exists || order.delivery);
-  setHidden('my-order-delivery-row', !exists || !order.delivery);
   if (exists) setText('my-order-cutoff', cutoffText(order.oc));
-  showItemsMessage(!exists || items.length === 0);
   scrollToTop('view-my-order');
-
-  setValue('id', String(order.id));
-  setHidden('my-order-details-credits-note', !(order.cCreds > 0));
-  setHidden('my-order-details-pickup-list-view', order.delivery);
-  setHidden('my-order-details-delivery-list-view', !order.delivery);
-  for (const id of ['pickup-notes', 'pickup-day', 'pickup-location', 'pickup-info', 'delivery-notes']) setValue(id, '');
-  if (order.delivery) {
-    setMarkupValue('delivery-notes', order.oNtes);
-  } else {
-    setMarkupValue('pickup-notes', order.oNtes);
-    setMarkupValue('pickup-day', order.pd);
-    setMarkupValue('pickup-location', order.oLoc);
-    setMarkupValue('pickup-info', order.pi);
-  }
-
-  setText('my-order-total', formatMoney(order.oTot));
-  setMarketMarkup(byId('my-order-pickup'), order.oLoc);
   _currentOrder = order;
 
-  const open = isOrderOpen(order.oc, now());
-  setTrustedMarkup(
-    byId('my-order-items-list-view'),
-    items.map((i) => buildOrderItemHTML('Current', i.id, i.Nm, i.farmNm, i.qty, i.uNm, i.pr, open)).join(''),
-  );
   setHidden('btnMyOrderMoreOptions', !open);
   if (open) {
     setHidden('liRemoveDelivery', !order.delivery);
     setHidden('liAddDelivery', order.delivery);
   }
-
-  const rows = paymentRows(order);
-  setValue('payment-type', rows.type);
-  for (const [id, value] of [
-    ['card-type', rows.cardType],
-    ['card-name', rows.name],
-    ['card-number', rows.number],
-    ['card-exp', rows.exp],
-  ] as const) {
-    setHidden(`my-order-details-${id}-row`, value === null);
-    setValue(id, value ?? '');
-  }
-
-  setValue('subtotal', formatMoney(order.oSub));
-  setValue('discount', formatMoney(order.oDis));
-  setValue('tax', formatMoney(order.oTax));
-  setValue('delivery', formatMoney(order.oDel));
-  setValue('deposit', formatMoney(order.oDep));
-  setValue('total', formatMoney(order.oTot));
-  setValue('credits', formatMoney(order.cCreds));
-  setValue('started', orderStartedText(order.oDt));
 }
 
 /** Signing out: nothing of the customer's order stays in the page or in memory. */

@@ -148,6 +148,19 @@ describe('the location list', () => {
     expect(popupText()).toBe('Failed loading locations');
   });
 
+  it('an unreadable address answer says so', async () => {
+    await openWith(ORDER);
+    lastCallOf('getLocationInfo').request.success('<html>');
+    expect(popupText()).toBe('Failed loading locations');
+  });
+
+  it("a fault in showing a readable address is the app's, for the error handler, not a failed answer", async () => {
+    await openWith(ORDER);
+    dom.byId('orderPickupLocationInfo').remove();
+    expect(() => answerInfo(2)).toThrow('Missing element #orderPickupLocationInfo');
+    expect(popupText()).not.toBe('Failed loading locations');
+  });
+
   it('a tap on a row checks it and shows its address; only the address last asked for is shown', async () => {
     await openWith({ ...ORDER, oLoc: '' });
     const row = (n: number) =>

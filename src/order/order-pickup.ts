@@ -9,6 +9,7 @@ import { sanitizeMarkup } from '../ui/markup';
 import { postForCustomer } from '../service/market';
 import { parseList, parseObject } from '../service/records';
 import { readLocation, readLocationInfo, type LocationRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToMyOrderView, navToOrderOptionsMenuView } from '../shell/navigation';
@@ -68,12 +69,12 @@ export function showChangeOrderPickupView(): void {
 
 /** Fills the list from an answer of `getLocations` and checks the order's own location. */
 export function setOrderPickupLocations(d: string): void {
-  let locations: LocationRecord[];
-  try {
-    locations = parseList(d)
+  let locations = tryRead(d, (d) =>
+    parseList(d)
       .map(readLocation)
-      .filter((location) => Number.isFinite(location.id));
-  } catch {
+      .filter((location) => Number.isFinite(location.id)),
+  );
+  if (!locations) {
     showTempBadMsg('Failed loading locations', 3);
     return;
   }
@@ -115,12 +116,9 @@ export function getOrderLocationInfo(locId: number | string): void {
   const request = ++infoRequest;
   getLocationInfo(locId, (d) => {
     if (request !== infoRequest) return;
-    try {
-      const info = readLocationInfo(parseObject(d));
-      showInfoMessage('orderPickupLocationInfo', info.locAddress + '<br>' + info.locSpecial);
-    } catch {
-      showTempBadMsg('Failed loading locations', 3);
-    }
+    const info = tryRead(d, (d) => readLocationInfo(parseObject(d)));
+    if (info) showInfoMessage('orderPickupLocationInfo', info.locAddress + '<br>' + info.locSpecial);
+    else showTempBadMsg('Failed loading locations', 3);
   });
 }
 

@@ -8,7 +8,7 @@ import { periodPickerMarkup } from '../templates/period-picker';
 import { bindOrderPeriodPicker, updateOrderPickupDay } from './order-period';
 import { addPeriodList } from '../shell/periods';
 import { ORDER_PERIOD_PREFIX } from '../shell/period-choice';
-import myOrderDetails from './my-order-details.html?raw';
+import { CURRENT_ORDER_VIEW, orderDetailsMarkup } from '../templates/order-view';
 import orderOptions from './order-options.html?raw';
 import membership from './membership.html?raw';
 import {
@@ -75,7 +75,7 @@ export const orderScreens: ScreenEntry[] = [
     back: { reopen: nav.navToMyOrderDetailsView },
     title: 'My Order',
     header: { kind: 'back', back: navBackFromMyOrderDetailsView },
-    content: myOrderDetails,
+    content: orderDetailsMarkup(CURRENT_ORDER_VIEW),
     handlers: { show: showMyOrderDetailsView },
   },
   {

@@ -26,10 +26,12 @@ import {
   getCreditTypes,
   getValidPaymentMethods,
   secureCardNoticeMarkup,
+  showPaymentCheck,
   uncheckGroup,
   validatePaymentFields,
   withoutSeparators,
   type PaymentEntryRecord,
+  type PaymentScreen,
 } from '../shell/payment-entry';
 import { _currentOrder, getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
@@ -53,6 +55,7 @@ const SAVE = 'btnUpdateOrderPaymentInformation';
 const USE_DEFAULT = 'chkOrderPaymentUseDefaultCard';
 const SAVE_DEFAULT = 'chkOrderSaveCardAsDefault';
 const NOTICE = 'order-payment-credit-card-msg';
+const ENTRY_SCREEN: PaymentScreen = { prefix: PREFIX, viewId: SCREEN, radPrefix: CARD_PREFIX };
 const FIELDS = { name: 'txtOrderPayNewName', number: 'txtOrderPayNewNum', exp: 'txtOrderPayNewExp' } as const;
 /** The payment type choices' rows by their code. */
 const CHOICES = { pl: 'liRadOrderPayNewTypePL', cc: 'liRadOrderPayNewTypeCC', ebt: 'liRadOrderPayNewTypeEBT' } as const;
@@ -233,10 +236,10 @@ const orderIdToSend = (): string | number => (_currentOrder ? String(_currentOrd
 /** The save button. Nothing is sent until the entry passes; the loading indicator then covers the
  * screen until the answer, so a second tap cannot send it again. */
 export function updateOrderPayment(): void {
-  const entry = getOrderPaymentDataFields();
-  const payStatus = entry?.payStatus ?? '';
+  const entry = showPaymentCheck(ENTRY_SCREEN, validatePaymentFields(getOrderPaymentDataFields()));
+  if (!entry) return;
+  const payStatus = entry.payStatus ?? '';
   const bUpdateCustomerPayment = input(SAVE_DEFAULT).checked && payStatus !== PAYMENT_TYPES.ebt ? 1 : 0;
-  if (!validatePaymentFields(entry, PREFIX, SCREEN, CARD_PREFIX, TYPE_GROUP) || !entry) return;
   if (stopWithoutPeriod()) return;
 
   const orderId = orderIdToSend();

@@ -139,7 +139,9 @@ describe('the phone bridge when a plugin fails', () => {
     bridge.onBackKey(() => undefined);
     bridge.openExternal('https://market.example/');
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection that nothing handles once the microtasks have run out, before the
+    // next turn of its event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

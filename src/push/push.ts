@@ -10,7 +10,7 @@ import { bindListTap } from '../ui/listview';
 import { addLazyPart } from '../ui/screens';
 import { getPhoneBridge, type PushSettings } from '../platform';
 import { _settingsHost } from '../settings/build';
-import { _androidProjectNumber } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { removeAnchorTags, showTempBadMsg } from '../shell/messages';
 import { createPushClient, isNotRegisteredCode, type PushClient } from './client';
 import notificationDialog from './push-notification.html?raw';
@@ -41,7 +41,7 @@ export function initializePushClient(apiKey: string): void {
 
 function pushSettings(): PushSettings {
   return {
-    android: { senderID: _androidProjectNumber },
+    android: { senderID: marketSettings()._androidProjectNumber },
     ios: { badge: 'true', sound: 'true', alert: 'true' },
     onAndroidNotification: onAndroidPushReceived,
     onIosNotification: onIosPushReceived,

@@ -1,6 +1,6 @@
 // The push notification settings screen in the catalogue (reached from the account menu on Android).
 import type { ScreenChunk, ScreenEntry } from '../ui/compose';
-import { _pushAPIKey } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import settings from './push-notification-settings.html?raw';
 import {
   AutoEnablePushNotifications,
@@ -24,7 +24,7 @@ export const pushChunk: ScreenChunk = {
   screens: pushScreens,
   // Loaded after the settings: the push client starts with the market's key.
   install() {
-    initializePushClient(_pushAPIKey);
+    initializePushClient(marketSettings()._pushAPIKey);
     AutoEnablePushNotifications();
   },
 };

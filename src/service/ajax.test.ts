@@ -46,10 +46,16 @@ describe('ajaxPost', () => {
 
   it('leaves an error thrown by success to the error handler, never to failure', async () => {
     const thrown: unknown[] = [];
-    const onRejection = (reason: unknown) => thrown.push(reason);
+    // Over once the error has reached the handler of unhandled rejections, or failure has run.
+    let over!: () => void;
+    const ended = new Promise<void>((resolve) => (over = resolve));
+    const onRejection = (reason: unknown) => {
+      thrown.push(reason);
+      over();
+    };
     process.on('unhandledRejection', onRejection);
     vi.stubGlobal('fetch', answer(200, '{"d":""}'));
-    const failure = vi.fn();
+    const failure = vi.fn(() => over());
     ajaxPost(
       'https://x.example/m',
       '',
@@ -58,7 +64,7 @@ describe('ajaxPost', () => {
       },
       failure,
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await ended;
     process.off('unhandledRejection', onRejection);
     expect(failure).not.toHaveBeenCalled();
     expect(thrown).toEqual([expect.objectContaining({ message: 'in success' })]);

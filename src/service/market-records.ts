@@ -1,6 +1,7 @@
 // The records of the market's answers that the parts of the app loaded later read: periods,
 // products, orders, locations, registration, memberships and payments.
 import { text, num, id, parseList, type Raw, type CustomerRecord } from './records';
+import { tryRead } from './read';
 
 export interface PickupDayRecord {
   id: number;
@@ -112,11 +113,7 @@ export const readUnit = (r: Raw): UnitRecord => ({
 
 /** The unit records of a product's `unts` text; an unreadable text counts as no units. */
 export function readUnits(unts: string): UnitRecord[] {
-  try {
-    return parseList(unts).map(readUnit);
-  } catch {
-    return [];
-  }
+  return tryRead(unts, parseList)?.map(readUnit) ?? [];
 }
 
 export function readProductDetails(r: Raw): ProductDetailsRecord {
@@ -168,6 +165,10 @@ export const readOrderItem = (r: Raw): OrderItemRecord => ({
   uNm: text(r.uNm),
   pr: num(r.pr),
 });
+
+/** The items of an order's `items` text (the empty text: none); throws an AnswerShapeError when it holds no list. */
+export const readOrderItems = (items: string): OrderItemRecord[] =>
+  items === '' ? [] : parseList(items).map(readOrderItem);
 
 // Browsing by category and producer, favourites and order history.
 

@@ -2,6 +2,7 @@
 // field into fresh objects (`read…` below), never merged into the app's own objects, and never
 // changed to drive a view. Here are what the start reads (the settings, the customer and the
 // order count); the other records are in market-records.ts.
+import { AnswerShapeError, parseJson, tryRead } from './read';
 
 export interface CustomerRecord {
   cGuid: string;
@@ -47,17 +48,17 @@ export const num = (v: unknown, fallback = 0): number => {
 };
 export const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
-/** Parses a JSON text that must hold an object; throws otherwise. */
+/** Parses a JSON text that must hold an object; throws an AnswerShapeError otherwise. */
 export function parseObject(json: string): Raw {
-  const value: unknown = JSON.parse(json);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Not a record');
+  const value = parseJson(json);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new AnswerShapeError('Not a record');
   return value as Raw;
 }
 
-/** Parses a JSON text that must hold an array of objects; throws otherwise. */
+/** Parses a JSON text that must hold an array of objects; throws an AnswerShapeError otherwise. */
 export function parseList(json: string): Raw[] {
-  const value: unknown = JSON.parse(json);
-  if (!Array.isArray(value)) throw new TypeError('Not a list');
+  const value = parseJson(json);
+  if (!Array.isArray(value)) throw new AnswerShapeError('Not a list');
   return value.map((v) => (typeof v === 'object' && v !== null ? (v as Raw) : {}));
 }
 
@@ -113,12 +114,8 @@ export function parseSettingsRecord(d: string): SettingsRecord {
 
 /** The item count of a count answer's d, or null when it holds no count. */
 export function readItemCount(d: string): number | null {
-  try {
-    const result = parseObject(d).result;
-    return typeof result === 'number' && Number.isFinite(result) ? result : null;
-  } catch {
-    return null;
-  }
+  const result = tryRead(d, parseObject)?.result;
+  return typeof result === 'number' && Number.isFinite(result) ? result : null;
 }
 
 export function readCustomer(r: Raw): CustomerRecord {

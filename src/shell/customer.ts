@@ -2,6 +2,7 @@
 // GUID in the phone's protected credential store, read afresh for every request.
 import { getPhoneBridge } from '../platform';
 import { GUID_KEY, postForCustomer } from '../service/market';
+import { tryRead } from '../service/read';
 import { appEvents } from './events';
 import { showTempBadMsg } from './messages';
 import { parseObject, readCustomer, type CustomerRecord } from '../service/records';
@@ -42,19 +43,20 @@ export function setSavedCustomerField(field: 'cLocId' | 'cPickupDayId', value: n
   else _savedCustomerData.cPickupDayId = Number(value);
 }
 
+/** The customer record of a customer answer's d; null for one that holds none. */
+export function readCustomerAnswer(d: string): CustomerRecord | null {
+  const customer = tryRead(d, (d) => readCustomer(parseObject(d)));
+  return customer && customer.cGuid !== '' ? customer : null;
+}
+
 /** Reloads the customer record after an account change, so that a default saved elsewhere (a card)
  * is used from now on; the account's summaries follow the change. */
 export function reloadSavedCustomerData(): void {
   const failed = (): void => showTempBadMsg('Failed refreshing customer data', 3);
   postForCustomer('getCustomerByGuid', (vToken) => ({ vToken }), {
     success: (d) => {
-      let customer: CustomerRecord;
-      try {
-        customer = readCustomer(parseObject(d));
-      } catch {
-        return failed();
-      }
-      if (customer.cGuid === '') return failed();
+      const customer = readCustomerAnswer(d);
+      if (!customer) return failed();
       appEvents.emit('customer-changed', { customer: holdCustomerRecord(customer) });
     },
     failure: failed,

@@ -10,7 +10,7 @@ import contactUs from './contact-us.html?raw';
 import faq from './faq.html?raw';
 import policyDialog from './help-dialog.html?raw';
 import * as nav from './navigation';
-import { _contactUsEmail, _contactUsPhoneNumber, _marketDescription } from './market-settings';
+import { marketSettings } from './market-settings';
 import { removeAnchorTags } from './messages';
 import { navigateToExternalAddress } from './modals';
 import {
@@ -52,9 +52,9 @@ export const helpChunk: ScreenChunk = {
       drawer: false,
       back: { reopen: nav.navToAboutUsView, signedOut: true },
       applySettings: () => {
-        setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(_marketDescription));
-        bindContactButton(_contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
-        bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
+        setMarketMarkup(byId('p-about-us-description'), removeAnchorTags(marketSettings()._marketDescription));
+        bindContactButton(marketSettings()._contactUsEmail, 'mailto:', 'btnAboutUsEmailUs', 'divAboutUsEmailUs');
+        bindContactButton(marketSettings()._contactUsPhoneNumber, 'tel:', 'btnAboutUsCallUs', 'divAboutUsCallUs');
       },
     },
     policy('view-terms-of-service', 'Terms of Service', 'terms-of-service-text', showTermsOfServiceView),
@@ -68,8 +68,8 @@ export const helpChunk: ScreenChunk = {
       back: { reopen: nav.navToContactUsView },
       applySettings: () => {
         setText('lblAppVersionContactUs', _appVersion);
-        bindContactButton(_contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
-        bindContactButton(_contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
+        bindContactButton(marketSettings()._contactUsEmail, 'mailto:', 'btnContactEmailUs', 'divContactEmailUs');
+        bindContactButton(marketSettings()._contactUsPhoneNumber, 'tel:', 'btnContactCallUs', 'divContactCallUs');
       },
     },
     {

@@ -5,7 +5,7 @@ import { setMarketMarkup } from '../ui/markup';
 import { openModal, closeModal } from '../ui/modal';
 import { getPhoneBridge } from '../platform';
 import { removeAnchorTags } from './messages';
-import { _marketURL } from './market-settings';
+import { marketSettings } from './market-settings';
 
 /** A close operation called from a tap first cancels the tap's default action. */
 function closeFromTap(id: string, e?: Event): void {
@@ -59,7 +59,7 @@ export function navigateToExternalAddress(url: string): void {
 
 /** "Yes": the website opens; the confirmation stays open behind the browser. */
 export function openTheWebsite(): void {
-  navigateToExternalAddress(_marketURL);
+  navigateToExternalAddress(marketSettings()._marketURL);
 }
 
 export function bindGeneralModals(): void {

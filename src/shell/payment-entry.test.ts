@@ -12,12 +12,15 @@ import {
   cardNumberToSend,
   cardValid,
   clearPaymentErrorMessages,
+  showPaymentCheck,
   fitNumber,
   fillCardTypeList,
   getCreditTypes,
   getValidPaymentMethods,
   validatePaymentFields,
   withoutSeparators,
+  type CardCheck,
+  type PaymentCheck,
 } from './payment-entry';
 
 vi.mock('../service/market', async (importOriginal) => ({
@@ -76,69 +79,49 @@ const selectedCard = () =>
   document.querySelector<HTMLInputElement>('input[name="radOrderNewCardTypes"]:checked')?.id ?? null;
 
 describe('the card check', () => {
+  const ok = (type: string, number: string): CardCheck => ({ ok: true, type, number });
+  const refused = (message: string): CardCheck => ({ ok: false, message });
+  const INVALID = 'Sorry, the card number you entered is not valid.';
+  const CHARACTER = 'Sorry, there is an invalid character in your card number';
+
   // In the order of the check's steps: the first step that applies decides.
-  it.each<[string, string, string | undefined, [boolean, string]]>([
-    ['a masked number keeps the selected type', 'xxxx-xxxx-xxxx-1111', 'MC', [true, 'MC']],
-    ['a masked number is not examined', 'x-not-a-number!', 'VS', [true, 'VS']],
-    ["a type of the market's own is not examined", '1234', 'ZZ', [true, 'ZZ']],
-    ['no type selected: the number is not examined', 'abc', undefined, [true, '']],
+  it.each<[string, string, string | undefined, CardCheck]>([
+    ['a masked number keeps the selected type', 'xxxx-xxxx-xxxx-1111', 'MC', ok('MC', 'xxxx-xxxx-xxxx-1111')],
+    ['a masked number is not examined', 'x-not-a-number!', 'VS', ok('VS', 'x-not-a-number!')],
+    ["a type of the market's own is not examined", '12 34', 'ZZ', ok('ZZ', '1234')],
+    ['no type selected: the number is not examined', 'abc', undefined, ok('', 'abc')],
+    ['a letter refuses the number before the sum', '4111a11111111111', 'VS', refused(CHARACTER)],
+    ['a dot is no separator', '4111.1111.1111.1111', 'VS', refused(CHARACTER)],
+    ['one digit changed fails the sum', '4111111111111112', 'VS', refused(INVALID)],
+    ['zeros at either position add nothing', '4000000000000002', 'VS', ok('VS', '4000000000000002')],
+    ['Visa, 16 digits', '4111111111111111', 'VS', ok('VS', '4111111111111111')],
+    ['Visa, 13 digits', '4222222222222', 'VS', ok('VS', '4222222222222')],
+    ['MasterCard', '5555555555554444', 'MC', ok('MC', '5555555555554444')],
+    ['American Express', '378282246310005', 'AX', ok('AX', '378282246310005')],
+    ['Discover', '6011111111111117', 'DS', ok('DS', '6011111111111117')],
+    ["Diner's Club", '30569309025904', 'DC', ok('DC', '30569309025904')],
     [
-      'a letter refuses the number before the sum',
-      '4111a11111111111',
+      'blanks, hyphens, tabs and line feeds are skipped, and not sent',
+      '4111 1111-1111\t111\n1',
       'VS',
-      [false, 'Sorry, there is an invalid character in your card number'],
+      ok('VS', '4111111111111111'),
     ],
-    [
-      'a dot is no separator',
-      '4111.1111.1111.1111',
-      'VS',
-      [false, 'Sorry, there is an invalid character in your card number'],
-    ],
-    [
-      'one digit changed fails the sum',
-      '4111111111111112',
-      'VS',
-      [false, 'Sorry, the card number you entered is not valid.'],
-    ],
-    ['zeros at either position add nothing', '4000000000000002', 'VS', [true, 'VS']],
-    ['Visa, 16 digits', '4111111111111111', 'VS', [true, 'VS']],
-    ['Visa, 13 digits', '4222222222222', 'VS', [true, 'VS']],
-    ['MasterCard', '5555555555554444', 'MC', [true, 'MC']],
-    ['American Express', '378282246310005', 'AX', [true, 'AX']],
-    ['Discover', '6011111111111117', 'DS', [true, 'DS']],
-    ["Diner's Club", '30569309025904', 'DC', [true, 'DC']],
-    ['blanks, hyphens, tabs and line feeds are skipped', '4111 1111-1111\t111\n1', 'VS', [true, 'VS']],
-    ['the digits decide the type, not the selection', '4111111111111111', 'MC', [true, 'VS']],
-    ['an empty selection is examined too', '378282246310005', '', [true, 'AX']],
-    ['Visa with 14 digits', '41111111111114', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
-    ['Visa with 15 digits', '411111111111116', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
-    [
-      'American Express with 16 digits',
-      '3411111111111110',
-      'AX',
-      [false, 'Sorry, the card number you entered is not valid.'],
-    ],
-    [
-      'a sound sum with an unknown beginning',
-      '6111111111111116',
-      'DS',
-      [false, 'Sorry, the card number you entered is not valid.'],
-    ],
-    ['only separators', ' - -', 'VS', [false, 'Sorry, the card number you entered is not valid.']],
-    ['an empty number keeps the selected type', '', 'MC', [true, 'MC']],
+    ['the digits decide the type, not the selection', '4111 1111 1111 1111', 'MC', ok('VS', '4111111111111111')],
+    ['an empty selection is examined too', '378282246310005', '', ok('AX', '378282246310005')],
+    ['Visa with 14 digits', '41111111111114', 'VS', refused(INVALID)],
+    ['Visa with 15 digits', '411111111111116', 'VS', refused(INVALID)],
+    ['American Express with 16 digits', '3411111111111110', 'AX', refused(INVALID)],
+    ['a sound sum with an unknown beginning', '6111111111111116', 'DS', refused(INVALID)],
+    ['only separators', ' - -', 'VS', refused(INVALID)],
+    ['an empty number keeps the selected type', '', 'MC', ok('MC', '')],
   ])('%s', (_, number, type, expected) => {
-    expect(cardValid(ORDER.cards, number, type)).toEqual(expected);
+    expect(cardValid(number, type)).toEqual(expected);
   });
 
-  it('selects the entry of the type that the digits belong to, and only that', () => {
+  it('selects no entry in the list, whatever the digits', () => {
     document.querySelector<HTMLInputElement>('#radOrderNewCardType_MC')!.checked = true;
-    cardValid(ORDER.cards, '4111111111111111', 'MC');
-    expect(selectedCard()).toBe('radOrderNewCardType_VS');
-    // A type the list does not have selects nothing and changes nothing.
-    cardValid(ORDER.cards, '378282246310005', 'VS');
-    expect(selectedCard()).toBe('radOrderNewCardType_VS');
-    cardValid(ORDER.cards, '4111111111111112', 'MC');
-    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    expect(cardValid('4111111111111111', 'MC')).toMatchObject({ ok: true, type: 'VS' });
+    expect(selectedCard()).toBe('radOrderNewCardType_MC');
   });
 });
 
@@ -194,9 +177,13 @@ const messagesOf = (prefix: string): Partial<Record<AreaName, string>> => {
 
 const SUMMARY = '** Error(s) occurred while validating your payment information.';
 
-function validate(entry: PaymentEntryRecord | null, screen = ORDER, radType = 'radOrderPayNewType') {
-  const passed = validatePaymentFields(entry, screen.prefix, screen.screen, screen.cards, radType);
-  return { passed, messages: messagesOf(screen.prefix) };
+/** The check of `entry` shown on `screen`, and the messages that the screen then shows. */
+function validate(entry: PaymentEntryRecord | null, screen = ORDER, chosenType?: string) {
+  const sent = showPaymentCheck(
+    { prefix: screen.prefix, viewId: screen.screen, radPrefix: screen.cards },
+    validatePaymentFields(entry, chosenType),
+  );
+  return { sent, messages: messagesOf(screen.prefix) };
 }
 
 const card = (fields: Partial<PaymentEntryRecord>): PaymentEntryRecord => ({
@@ -209,44 +196,61 @@ const card = (fields: Partial<PaymentEntryRecord>): PaymentEntryRecord => ({
   ...fields,
 });
 const FORMAT = 'The expiration date is not in a valid MMYY format.';
+/** A refusal with the summary and `messages`, naming the card type that the number belongs to. */
+const refusedWith = (messages: object, cardType?: string): PaymentCheck => ({
+  ok: false,
+  messages: { summary: SUMMARY, ...messages },
+  ...(cardType === undefined ? {} : { cardType }),
+});
 
-describe('validating a payment entry', () => {
-  it.each<[string, Partial<PaymentEntryRecord>, Partial<Record<AreaName, string>>]>([
-    ['a sound card', {}, {}],
+describe('checking a payment entry', () => {
+  it.each<[string, Partial<PaymentEntryRecord>, PaymentCheck]>([
+    ['a sound card', {}, { ok: true, entry: card({}) }],
     [
       'nothing entered',
       { ccType: undefined, ccName: '', ccNum: '', ccExp: '' },
-      {
+      refusedWith({
         cardType: 'Please select your card type.',
         name: 'Please enter your name.',
         number: 'Please enter your card number.',
         exp: 'Please enter the expiration date.',
-      },
+      }),
     ],
-    ['an empty card type', { ccType: '' }, { cardType: 'Please select your card type.' }],
-    ['a refused number', { ccNum: '4111111111111112' }, { number: 'Sorry, the card number you entered is not valid.' }],
+    ['an empty card type', { ccType: '' }, refusedWith({ cardType: 'Please select your card type.' }, 'VS')],
+    [
+      'a refused number',
+      { ccNum: '4111111111111112' },
+      refusedWith({ number: 'Sorry, the card number you entered is not valid.' }),
+    ],
     [
       'a letter in the number',
       { ccNum: '41111111111a1111' },
-      { number: 'Sorry, there is an invalid character in your card number' },
+      refusedWith({ number: 'Sorry, there is an invalid character in your card number' }),
     ],
-    ['three digits of expiry', { ccExp: '128' }, { exp: FORMAT }],
-    ['five digits of expiry', { ccExp: '01280' }, { exp: FORMAT }],
-    ['an expiry with a letter', { ccExp: '01a8' }, { exp: FORMAT }],
-    ['month 00', { ccExp: '0028' }, { exp: FORMAT }],
-    ['month 13', { ccExp: '1328' }, { exp: FORMAT }],
-    ['last year', { ccExp: '1225' }, { exp: FORMAT }],
-    ['a month gone by in the current year', { ccExp: '0126' }, {}],
+    [
+      'a recognised number with a missing name names its type',
+      { ccType: 'MC', ccName: '' },
+      refusedWith({ name: 'Please enter your name.' }, 'VS'),
+    ],
+    ['three digits of expiry', { ccExp: '128' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['five digits of expiry', { ccExp: '01280' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['an expiry with a letter', { ccExp: '01a8' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['month 00', { ccExp: '0028' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['month 13', { ccExp: '1328' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['last year', { ccExp: '1225' }, refusedWith({ exp: FORMAT }, 'VS')],
+    ['a month gone by in the current year', { ccExp: '0126' }, { ok: true, entry: card({ ccExp: '0126' }) }],
+    [
+      'the type that the digits belong to, and the number without blanks',
+      { ccType: 'MC', ccNum: '4111 1111-1111 1111' },
+      { ok: true, entry: card({}) },
+    ],
     [
       'the default card on file, nothing else entered',
       { ccUseDefault: true, ccType: undefined, ccName: '', ccNum: '', ccExp: '' },
-      {},
+      { ok: true, entry: card({ ccUseDefault: true, ccType: undefined, ccName: '', ccNum: '', ccExp: '' }) },
     ],
   ])('credit card: %s', (_, fields, expected) => {
-    const { passed, messages } = validate(card(fields));
-    const failed = Object.keys(expected).length > 0;
-    expect(messages).toEqual(failed ? { summary: SUMMARY, ...expected } : {});
-    expect(passed).toBe(!failed);
+    expect(validatePaymentFields(card(fields), undefined, 2026)).toEqual(expected);
   });
 
   it.each<[string, string, boolean]>([
@@ -259,38 +263,108 @@ describe('validating a payment entry', () => {
     ['17 characters in groups', '6001-2345-6789-34567', false],
   ])('EBT: a number of %s', (_, ebtNumber, passes) => {
     const entry = { payStatus: 'ebt', ccType: '', ccName: ebtNumber, ccNum: '', ccExp: '', ccUseDefault: false };
-    expect(validate(entry)).toEqual({
-      passed: passes,
-      messages: passes ? {} : { summary: SUMMARY, number: 'Please enter your EBT card number.' },
-    });
+    expect(validatePaymentFields(entry)).toEqual(
+      passes ? { ok: true, entry } : refusedWith({ number: 'Please enter your EBT card number.' }),
+    );
   });
 
-  it.each<[string, PaymentEntryRecord | null, boolean]>([
-    ['pay later passes whatever the fields hold', { ...card({ ccNum: 'garbage', ccExp: '' }), payStatus: 'pl' }, true],
-    ['no payment type chosen', null, false],
-  ])('%s', (_, entry, passes) => {
-    expect(validate(entry)).toEqual({
-      passed: passes,
-      messages: passes ? {} : { summary: SUMMARY, type: 'Please select a payment type.' },
-    });
-  });
-
-  it('settles the card type on the one that the number belongs to, leaving the number as it is', () => {
-    const entry = card({ ccType: 'MC', ccNum: '4111 1111 1111 1111' });
-    expect(validate(entry).passed).toBe(true);
-    expect(entry).toMatchObject({ ccType: 'VS', ccNum: '4111 1111 1111 1111' });
+  const payLater = { ...card({ ccNum: 'garbage', ccExp: '' }), payStatus: 'pl' };
+  const accountCard = {
+    ccType: 'MC',
+    ccName: 'Ann Lee',
+    ccNum: '5555555555554444',
+    ccExp: '0128',
+    ccUseDefault: false,
+  };
+  it.each<[string, PaymentEntryRecord | null, string | undefined, PaymentCheck]>([
+    ['pay later passes whatever the fields hold', payLater, undefined, { ok: true, entry: payLater }],
+    ['no payment type chosen', null, 'cc', refusedWith({ type: 'Please select a payment type.' })],
+    ['an entry without a type takes the chosen one', accountCard, 'cc', { ok: true, entry: accountCard }],
+    [
+      'the chosen type is checked as such',
+      { ...accountCard, ccExp: '' },
+      'cc',
+      refusedWith({ exp: 'Please enter the expiration date.' }, 'MC'),
+    ],
+    [
+      'an entry without a type and no choice',
+      accountCard,
+      undefined,
+      refusedWith({ type: 'Please select a payment type.' }),
+    ],
+    ['an entry of its own type ignores the choice', payLater, 'cc', { ok: true, entry: payLater }],
+  ])('%s', (_, entry, chosen, expected) => {
+    expect(validatePaymentFields(entry, chosen)).toEqual(expected);
   });
 
   it('reads the year from the clock', () => {
     vi.setSystemTime(new Date(2029, 0, 1));
-    expect(validate(card({ ccExp: '1228' })).messages).toEqual({ summary: SUMMARY, exp: FORMAT });
+    expect(validatePaymentFields(card({ ccExp: '1228' }))).toEqual(refusedWith({ exp: FORMAT }, 'VS'));
   });
 
-  it("writes into the account screen's own areas, taking the payment type from its radio group", () => {
+  it('leaves the entry given and the page as they are', () => {
+    document.querySelector<HTMLInputElement>('#radOrderNewCardType_MC')!.checked = true;
+    const area = document.getElementById('order-payment-name-error-message')!;
+    area.textContent = 'earlier';
+    const content = document.querySelector<HTMLElement>(`#${ORDER.screen} .screen-content`)!;
+    content.scrollTop = 120;
+    const page = document.body.cloneNode(true);
+    const entries = [
+      card({ ccType: 'MC', ccNum: '4111 1111 1111 1111' }),
+      card({ ccType: 'MC', ccNum: '4111 1111 1111 1111', ccName: '' }),
+      card({ ccType: '', ccNum: '4111-1111-1111-1112', ccExp: '' }),
+    ];
+    const copies = structuredClone(entries);
+    for (const entry of entries) validatePaymentFields(entry, 'cc');
+    cardValid('4111 1111 1111 1111', 'MC');
+    expect(entries).toEqual(copies);
+    expect(document.body.isEqualNode(page)).toBe(true);
+    expect([selectedCard(), content.scrollTop]).toEqual(['radOrderNewCardType_MC', 120]);
+  });
+});
+
+describe('showing a payment check', () => {
+  it('shows each message in its area and hands on nothing', () => {
+    const entry = card({ ccType: undefined, ccName: '', ccNum: '', ccExp: '' });
+    expect(validate(entry)).toEqual({
+      sent: null,
+      messages: {
+        summary: SUMMARY,
+        cardType: 'Please select your card type.',
+        name: 'Please enter your name.',
+        number: 'Please enter your card number.',
+        exp: 'Please enter the expiration date.',
+      },
+    });
+    expect(validate(null).messages).toEqual({ summary: SUMMARY, type: 'Please select a payment type.' });
+  });
+
+  it('hands on the checked entry, the messages emptied', () => {
+    validate(null);
+    expect(validate(card({ ccType: 'MC', ccNum: '4111 1111 1111 1111' }))).toEqual({
+      sent: card({}),
+      messages: {},
+    });
+  });
+
+  it('selects the entry of the type that the digits belong to, passed or not, and only that', () => {
+    document.querySelector<HTMLInputElement>('#radOrderNewCardType_MC')!.checked = true;
+    validate(card({ ccType: 'MC' }));
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    document.querySelector<HTMLInputElement>('#radOrderNewCardType_MC')!.checked = true;
+    validate(card({ ccType: 'MC', ccName: '' }));
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    // A type the list does not have selects nothing and changes nothing; nor does a refused number.
+    validate(card({ ccType: 'VS', ccNum: '378282246310005' }));
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+    validate(card({ ccType: 'MC', ccNum: '4111111111111112' }));
+    expect(selectedCard()).toBe('radOrderNewCardType_VS');
+  });
+
+  it("writes into the account screen's own areas", () => {
     const account = { ccType: 'MC', ccName: '', ccNum: '5555555555554444', ccExp: '', ccUseDefault: false };
-    document.querySelector<HTMLInputElement>('#radPayNewTypeCC')!.checked = true;
-    expect(validate(account, ACCOUNT, 'radPayNewType')).toEqual({
-      passed: false,
+    expect(validate(account, ACCOUNT, 'cc')).toEqual({
+      sent: null,
       messages: { summary: SUMMARY, name: 'Please enter your name.', exp: 'Please enter the expiration date.' },
     });
     expect(messagesOf(ORDER.prefix)).toEqual({});

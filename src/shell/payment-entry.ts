@@ -23,6 +23,7 @@ import {
   type PaymentEntryRecord,
   type PaymentMethodsRecord,
 } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { radioRow } from '../templates/radio-row';
@@ -69,10 +70,8 @@ export const CARD_TYPES_FAILED = 'Failed getting credit card types';
 export function getCreditTypes(successFunc: (types: CardTypeRecord[]) => void): void {
   postMarket('getCreditTypes', '', {
     success: (d) => {
-      let types: CardTypeRecord[];
-      try {
-        types = readCardTypes(d);
-      } catch {
+      const types = tryRead(d, readCardTypes);
+      if (!types) {
         showTempBadMsg(CARD_TYPES_FAILED, 3);
         return;
       }
@@ -90,10 +89,8 @@ export function getValidPaymentMethods(
 ): void {
   postForCustomer('getValidPaymentMethods', (vToken) => ({ vToken }), {
     success: (d) => {
-      let methods: PaymentMethodsRecord;
-      try {
-        methods = readPaymentMethods(parseObject(d));
-      } catch {
+      const methods = tryRead(d, (d) => readPaymentMethods(parseObject(d)));
+      if (!methods) {
         errorFunc();
         return;
       }
@@ -204,22 +201,28 @@ export function bindNumberField(input: HTMLInputElement): void {
 
 // The card check.
 
+/** What the card check says: accepted with the card type to use and the number as it is sent, or
+ * refused with the message. */
+export type CardCheck = { ok: true; type: string; number: string } | { ok: false; message: string };
+
 /**
- * Checks a card number against the selected card type. Accepted: [true, the card type to use],
- * which is the type the number's digits belong to when they belong to one (that entry is then
- * selected in the list); refused: [false, the message]. A masked number ("x…") or a type whose
+ * Checks a card number against the selected card type. Accepted, the type is the one the number's
+ * digits belong to when they belong to one (its caller then selects that entry in the list), and
+ * the number is the one sent: without blanks and hyphens. A masked number ("x…") or a type whose
  * numbers are not examined passes as it is; no selection at all counts as such a type.
  */
-export function cardValid(radPrefix: string, cardNumber: string, cardType: string | undefined): [boolean, string] {
-  if (cardNumber.startsWith('x')) return [true, cardType ?? ''];
-  if (cardType === undefined || (cardType !== '' && !CHECKED_TYPES.has(cardType))) return [true, cardType ?? ''];
+export function cardValid(cardNumber: string, cardType: string | undefined): CardCheck {
+  const accepted = (type: string): CardCheck => ({ ok: true, type, number: cardNumberToSend(cardNumber) });
+  const refused = (message: string): CardCheck => ({ ok: false, message });
+  if (cardNumber.startsWith('x')) return accepted(cardType ?? '');
+  if (cardType === undefined || (cardType !== '' && !CHECKED_TYPES.has(cardType))) return accepted(cardType ?? '');
 
   // From the last digit to the first, as the check counts them.
   const digits: number[] = [];
   for (let i = cardNumber.length - 1; i >= 0; i--) {
     const c = cardNumber[i]!;
     if (c >= '0' && c <= '9') digits.push(c.charCodeAt(0) - 48);
-    else if (!SKIPPED.has(c)) return [false, PAYMENT_MESSAGES.invalidCharacter];
+    else if (!SKIPPED.has(c)) return refused(PAYMENT_MESSAGES.invalidCharacter);
   }
 
   let sum = 0;
@@ -227,16 +230,12 @@ export function cardValid(radPrefix: string, cardNumber: string, cardType: strin
     const value = position % 2 === 0 ? digit : digit * 2;
     sum += value > 9 ? value - 9 : value;
   });
-  if (sum % 10 !== 0) return [false, PAYMENT_MESSAGES.invalidNumber];
+  if (sum % 10 !== 0) return refused(PAYMENT_MESSAGES.invalidNumber);
 
   const number = digits.reverse().join('');
   const type = CARD_TYPES.find((t) => t.starts.some((start) => number.startsWith(start)));
-  if (type) {
-    if (!type.lengths.includes(number.length)) return [false, PAYMENT_MESSAGES.invalidNumber];
-    selectNewCardType(radPrefix, type.code);
-    return [true, type.code];
-  }
-  return cardNumber === '' ? [true, cardType] : [false, PAYMENT_MESSAGES.invalidNumber];
+  if (type) return type.lengths.includes(number.length) ? accepted(type.code) : refused(PAYMENT_MESSAGES.invalidNumber);
+  return cardNumber === '' ? accepted(cardType) : refused(PAYMENT_MESSAGES.invalidNumber);
 }
 
 /** The expiry rule's message for an MMYY text, or null when it passes. The month of an expiry in
@@ -293,47 +292,79 @@ function writeMessage(prefix: string, area: Area, message: string): void {
   if (field) markFieldError(field, id);
 }
 
+/** The message of each failing part of a payment entry, by the area it is shown in. */
+export type PaymentMessages = Partial<Record<Area, string>>;
+
+/** What the payment check says: the entry as it is sent, or the messages. Either way it names the
+ * card type that the card check settled on (the one the number belongs to, when it belongs to one),
+ * for the screen to select in its list. */
+export type PaymentCheck =
+  { ok: true; entry: PaymentEntryRecord } | { ok: false; messages: PaymentMessages; cardType?: string };
+
 /**
- * Validates a payment entry (none when no payment type is chosen) and returns true when it passes.
- * Every rule of the chosen type is applied and each failing one writes its message into the area
- * of `msgDiv`'s screen; the summary message follows when any failed. A card number that the card
- * check recognises sets the entry's `ccType` to that type; an EBT number passes with 16 characters
- * besides its blanks and hyphens, letters included. The type is the entry's `payStatus`, or,
- * for an entry without one, the choice ticked in the radio group `radType`. Scrolls `viewId` to the top.
+ * Checks a payment entry (none when no payment type is chosen). Every rule of the chosen type is
+ * applied, each failing one giving its message. Passed, the entry comes back as it is sent: a card
+ * number that the card check recognises sets its `ccType` to that type, and the number goes
+ * without blanks and hyphens; the entry given is left as it is. An EBT number passes with 16
+ * characters besides its blanks and hyphens, letters included. The type is the entry's
+ * `payStatus`, or, for an entry without one, `chosenType` (the choice ticked on the screen).
  */
 export function validatePaymentFields(
   paymentData: PaymentEntryRecord | null | undefined,
-  msgDiv: string,
-  viewId: string,
-  radPrefix: string,
-  radType: string,
-): boolean {
-  clearPaymentErrorMessages(msgDiv);
-  let passed = true;
-  const fail = (area: Area, message: string): void => {
-    passed = false;
-    writeMessage(msgDiv, area, message);
-  };
-  const type = paymentData ? (paymentData.payStatus ?? checkedValue(radType) ?? '') : '';
+  chosenType?: string,
+  currentYear = new Date(now()).getFullYear(),
+): PaymentCheck {
+  const messages: PaymentMessages = {};
+  let card: CardCheck | undefined;
+  const type = paymentData ? (paymentData.payStatus ?? chosenType ?? '') : '';
 
   if (!paymentData || type === '') {
-    fail('type', PAYMENT_MESSAGES.type);
+    messages.type = PAYMENT_MESSAGES.type;
   } else if (type === PAYMENT_TYPES.creditCard && !paymentData.ccUseDefault) {
-    if (!paymentData.ccType) fail('cardType', PAYMENT_MESSAGES.cardType);
-    if (paymentData.ccName === '') fail('name', PAYMENT_MESSAGES.name);
-    if (paymentData.ccNum === '') fail('number', PAYMENT_MESSAGES.number);
-    const [accepted, result] = cardValid(radPrefix, paymentData.ccNum, paymentData.ccType);
-    if (!accepted) fail('number', result);
-    else paymentData.ccType = result;
-    const expiry = expiryError(paymentData.ccExp, new Date(now()).getFullYear());
-    if (expiry !== null) fail('exp', expiry);
+    if (!paymentData.ccType) messages.cardType = PAYMENT_MESSAGES.cardType;
+    if (paymentData.ccName === '') messages.name = PAYMENT_MESSAGES.name;
+    if (paymentData.ccNum === '') messages.number = PAYMENT_MESSAGES.number;
+    card = cardValid(paymentData.ccNum, paymentData.ccType);
+    if (!card.ok) messages.number = card.message;
+    const expiry = expiryError(paymentData.ccExp, currentYear);
+    if (expiry !== null) messages.exp = expiry;
   } else if (type === PAYMENT_TYPES.ebt && withoutSeparators(paymentData.ccName).length !== NUMBER_LENGTH) {
-    fail('number', PAYMENT_MESSAGES.ebt);
+    messages.number = PAYMENT_MESSAGES.ebt;
   }
 
-  if (!passed) writeMessage(msgDiv, 'summary', PAYMENT_MESSAGES.summary);
-  scrollToTop(viewId);
-  return passed;
+  if (Object.keys(messages).length > 0 || !paymentData) {
+    messages.summary = PAYMENT_MESSAGES.summary;
+    return card?.ok && card.type !== '' ? { ok: false, messages, cardType: card.type } : { ok: false, messages };
+  }
+  const entry = card?.ok ? { ...paymentData, ccType: card.type, ccNum: card.number } : { ...paymentData };
+  return { ok: true, entry };
+}
+
+/** The names of a payment screen: its message areas' prefix ("#payment", "#order-payment"), the
+ * screen, and the id prefix of its card type entries. */
+export interface PaymentScreen {
+  prefix: string;
+  viewId: string;
+  radPrefix: string;
+}
+
+/**
+ * Shows the outcome of a payment check on its screen: the messages in their areas (the summary
+ * last), the fields marked, the card type that the number belongs to selected in the list, and
+ * the screen scrolled to the top. Returns the entry to send, or null when the check failed.
+ */
+export function showPaymentCheck(screen: PaymentScreen, check: PaymentCheck): PaymentEntryRecord | null {
+  clearPaymentErrorMessages(screen.prefix);
+  const cardType = check.ok ? check.entry.ccType : check.cardType;
+  if (cardType) selectNewCardType(screen.radPrefix, cardType);
+  if (!check.ok) {
+    for (const area of ['type', 'cardType', 'name', 'number', 'exp', 'summary'] as const) {
+      const message = check.messages[area];
+      if (message !== undefined) writeMessage(screen.prefix, area, message);
+    }
+  }
+  scrollToTop(screen.viewId);
+  return check.ok ? check.entry : null;
 }
 
 // The secure-card notice, shown below the entry groups while a new card is entered.

@@ -8,9 +8,10 @@ import { currentScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseList } from '../service/records';
 import { readPickupDay, type PickupDayRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from './messages';
 import { navToChangeCustomerLocationViewWithAlert } from './navigation';
-import { _supportMultiPeriod } from './market-settings';
+import { marketSettings } from './market-settings';
 import { _savedCustomerData } from './customer';
 import { getCurrentOrderItemCount } from './cart-badge';
 import { setPendingReturnToView } from './pending';
@@ -101,7 +102,7 @@ export const CLOSED_SHOP =
 
 /** A multi-period market whose answer offered no day: the customer's location is closed. */
 let answeredClosed = false;
-const closedNow = (): boolean => answeredClosed && _supportMultiPeriod !== 0;
+const closedNow = (): boolean => answeredClosed && marketSettings()._supportMultiPeriod !== 0;
 
 function showClosed(closed: boolean): void {
   answeredClosed = closed;
@@ -113,19 +114,15 @@ function showClosed(closed: boolean): void {
 }
 
 function applyPickupDays(d: string): void {
-  let days: PickupDayRecord[];
-  try {
-    days = parseList(d).map(readPickupDay);
-  } catch {
-    return showTempBadMsg('Failed loading pickup days', 3);
-  }
+  const days = tryRead(d, (d) => parseList(d).map(readPickupDay));
+  if (!days) return showTempBadMsg('Failed loading pickup days', 3);
   const before = _pickupDayId;
   const after = periodAfterAnswer(days, {
     selected: before,
     listed: pickerDays,
     holdsOpenOrder: holdsOpenOrder(before),
     defaultDay: _savedCustomerData?.cPickupDayId ?? -1,
-    multiPeriod: _supportMultiPeriod,
+    multiPeriod: marketSettings()._supportMultiPeriod,
   });
   _availablePickupDays = days;
   pickerDays = after.kept ? [after.kept, ...days] : days;
@@ -155,7 +152,7 @@ export function getPickupDays(): void {
 
 /** A default day saved while no period is selected becomes the selected one when it is offered. */
 export function selectSavedDefaultDay(): void {
-  if (isPickupDayChosen() || _supportMultiPeriod === 0) return;
+  if (isPickupDayChosen() || marketSettings()._supportMultiPeriod === 0) return;
   const day = _savedCustomerData?.cPickupDayId ?? -1;
   if (day <= 0 || !_availablePickupDays.some((d) => d.id === day)) return;
   setPickupDayId(day);

@@ -1,6 +1,6 @@
 // The selected ordering period, which almost every shop and order request sends as
 // `pickupDayId`: -1 none chosen yet, 0 in a single-period market, above 0 a chosen period.
-import { _supportMultiPeriod } from './market-settings';
+import { marketSettings } from './market-settings';
 
 export let _pickupDayId = -1;
 
@@ -9,13 +9,19 @@ export function setPickupDayId(id: number): void {
 }
 
 /** A period counts as chosen when a single-period market has 0 or more, a multi-period one above 0. */
-export function isPickupDayChosen(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+export function isPickupDayChosen(
+  pickupDayId = _pickupDayId,
+  multiPeriod = marketSettings()._supportMultiPeriod,
+): boolean {
   return multiPeriod === 0 ? pickupDayId > -1 : pickupDayId > 0;
 }
 
 /** Whether an addition or order change must stay unsent: a multi-period market with no period
  * chosen, where the market would take -1 for a period. */
-export function isOrderPeriodMissing(pickupDayId = _pickupDayId, multiPeriod = _supportMultiPeriod): boolean {
+export function isOrderPeriodMissing(
+  pickupDayId = _pickupDayId,
+  multiPeriod = marketSettings()._supportMultiPeriod,
+): boolean {
   return multiPeriod !== 0 && !isPickupDayChosen(pickupDayId, multiPeriod);
 }
 

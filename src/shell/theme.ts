@@ -1,9 +1,8 @@
-// The market's colours over the fixed styles: rules built once at start-up from the three
-// settings colours and added after the fixed styles, so they win wherever both apply. Each look
-// colours its own set of elements; a text colour that would not read on the market's colour
-// behind it gives way to black or white.
-import { currentLook, type Look } from '../ui/look';
-import { _primaryColor, _secondaryColor, _backgroundColor } from './market-settings';
+// The market's colours over the fixed styles: custom properties set on the root element once at
+// start-up from the three settings colours, which styles/theme.css applies in each look. A text
+// colour that would not read on the market's colour behind it gives way to black or white.
+import { _favBtnColor } from '../settings/build';
+import { marketSettings } from './market-settings';
 
 export interface ThemeColours {
   primary: string;
@@ -49,77 +48,33 @@ const DARK_TEXT = '#1c1c1c';
 const IOS6_GROUP_TEXT = '#1c2a3c';
 
 /**
- * One rule: a selector and its declarations. `bg`/`fg` name a settings colour and `white` sets
- * white text. `text` is the text colour that the fixed styles give the elements where the theme
- * names none, and `on` the settings colour behind the text where the rule sets no background of
- * its own (the market's background colour when neither is given). The text colour shown is
- * checked against that background and replaced by black or white where it does not read.
+ * One text colour property: the text, a settings colour or a fixed colour, on the settings colour
+ * behind it (the market's background colour when none is given). `fixed` marks a text that the
+ * fixed styles give already: its property is set only where that text does not read, and the
+ * stylesheet keeps the fixed colour otherwise. A named text's property is set whenever its
+ * colours are accepted: the text itself, or black or white where it does not read.
  */
-interface ThemeRule {
-  sel: string;
-  bg?: Slot;
-  fg?: Slot;
-  white?: boolean;
-  text?: string;
+interface TextProperty {
+  text: Slot | string;
   on?: Slot;
+  fixed?: boolean;
 }
 
-const HEADERS = '.screen-header, .toolbar';
-const MODAL_HEADER = '.modal-header';
-const ALL_BUTTONS = '.btn, .btn-header, .switch, .btn-group, .btn-group .btn, .tabstrip, .tabstrip .btn';
-// On iOS the buttons placed directly in a tab strip or button group keep the framework's colour.
-const IOS_BUTTONS = '.btn:not(.btn-group > .btn):not(.tabstrip > .btn), .btn-header';
-const GROUP_TITLES = '.list-group-title, .listview-title';
-const INSET_GROUP_TITLES = '.listview-inset .list-group-title, .listview-inset .listview-title';
-const FORM_NOTES = '.field-hint, .location-info, .secure-card-notice p';
-const BANDS = '.band, .ordering-period-info-div, #products-menu-period-message';
-const CONTENT = '.screen-content, .popover-content, .modal-body';
-const INSET_CONTENT = '.listview-inset';
-const SEARCH = '.search-area';
-const CREDITS = '.credits-band';
-const EVERY_LOOK: ThemeRule[] = [
-  { sel: '.faq-answer, .text-primary, .details-section-title', fg: 'primary' },
-  { sel: '.order-item-price, .faqs h3', bg: 'secondary', text: WHITE_TEXT },
-  { sel: '.product-card-header', bg: 'secondary' },
-  { sel: '.product-card-header .product-name', on: 'secondary', text: WHITE_TEXT },
-];
-
-const LOOK_RULES: Record<Look, ThemeRule[]> = {
-  android: [
-    { sel: HEADERS, bg: 'primary', text: WHITE_TEXT },
-    { sel: MODAL_HEADER, bg: 'primary', white: true },
-    { sel: ALL_BUTTONS, bg: 'primary', text: WHITE_TEXT },
-    { sel: GROUP_TITLES, bg: 'secondary', white: true },
-    { sel: FORM_NOTES, fg: 'primary' },
-    { sel: BANDS, bg: 'secondary', white: true },
-    { sel: CONTENT, bg: 'background', text: DARK_TEXT },
-    { sel: SEARCH, bg: 'background', text: DARK_TEXT },
-    { sel: CREDITS, bg: 'primary', text: WHITE_TEXT },
-  ],
-  ios6: [
-    { sel: HEADERS, bg: 'primary', text: WHITE_TEXT },
-    { sel: MODAL_HEADER, bg: 'primary', text: WHITE_TEXT },
-    { sel: IOS_BUTTONS, bg: 'primary', text: WHITE_TEXT },
-    { sel: GROUP_TITLES, bg: 'secondary', text: IOS6_GROUP_TEXT },
-    { sel: INSET_GROUP_TITLES, fg: 'primary', on: 'secondary' },
-    { sel: FORM_NOTES, fg: 'primary' },
-    { sel: BANDS, bg: 'secondary', text: WHITE_TEXT },
-    { sel: CONTENT + ', ' + INSET_CONTENT, bg: 'background', text: DARK_TEXT },
-    { sel: SEARCH, bg: 'background', text: DARK_TEXT },
-    { sel: CREDITS, bg: 'primary', text: WHITE_TEXT },
-  ],
-  ios7: [
-    { sel: HEADERS, bg: 'primary', white: true },
-    { sel: '.screen-title', white: true, on: 'primary' },
-    { sel: MODAL_HEADER, bg: 'primary', white: true },
-    { sel: IOS_BUTTONS, bg: 'primary', white: true },
-    { sel: GROUP_TITLES + ', ' + INSET_GROUP_TITLES, bg: 'secondary', white: true },
-    { sel: FORM_NOTES, fg: 'primary' },
-    { sel: BANDS, bg: 'secondary', white: true },
-    { sel: CONTENT + ', ' + INSET_CONTENT, bg: 'background', text: DARK_TEXT },
-    { sel: SEARCH, bg: 'background', white: true },
-  ],
+/** The properties of the texts on the market's colours, by name (without the `--market-` prefix). */
+const TEXT_PROPERTIES: Record<string, TextProperty> = {
+  'on-primary': { text: WHITE_TEXT, on: 'primary' },
+  'on-primary-fix': { text: WHITE_TEXT, on: 'primary', fixed: true },
+  'on-secondary': { text: WHITE_TEXT, on: 'secondary' },
+  'on-secondary-fix': { text: WHITE_TEXT, on: 'secondary', fixed: true },
+  'on-background-fix': { text: DARK_TEXT, on: 'background', fixed: true },
+  'white-on-background': { text: WHITE_TEXT, on: 'background' },
+  'primary-text': { text: 'primary' },
+  'primary-on-secondary': { text: 'primary', on: 'secondary' },
+  'group-text-fix': { text: IOS6_GROUP_TEXT, on: 'secondary', fixed: true },
 };
+
+const SLOTS: readonly Slot[] = ['primary', 'secondary', 'background'];
+const isSlot = (text: string): text is Slot => (SLOTS as readonly string[]).includes(text);
 
 /** A colour the style language accepts; anything else (or an attempt to close the rule) is not. */
 export function isColour(value: string): boolean {
@@ -131,50 +86,38 @@ export function isColour(value: string): boolean {
 export type ColourReader = (value: string) => Rgb | null;
 
 /**
- * The text colour a rule declares: the one it names, or black or white where the colour shown
- * (named or fixed) does not read on the colour behind it. Null when the rule leaves the text alone.
+ * The text colour of one property, or null where it is not set: a settings colour that is not
+ * accepted leaves it unset, so the stylesheet's fixed colour applies; a fixed text that reads
+ * where it lies leaves it unset too.
  */
-function textColour(rule: ThemeRule, colours: ThemeColours, read: ColourReader): string | null {
-  const named = rule.fg ? colours[rule.fg] : rule.white ? WHITE_TEXT : null;
-  const shown = named ?? rule.text;
-  if (!shown) return null;
-  const behindValue = colours[rule.bg ?? rule.on ?? 'background'];
+function textColour(property: TextProperty, colours: ThemeColours, read: ColourReader): string | null {
+  const named = isSlot(property.text) ? colours[property.text] : property.text;
+  if (!isColour(named) || (property.on && !isColour(colours[property.on]))) return null;
+  const kept = property.fixed ? null : named;
+  const behindValue = colours[property.on ?? 'background'];
   // With a background colour that is not accepted, the fixed one lies behind: not checked here.
   const behind = isColour(behindValue) ? read(behindValue) : null;
-  const text = read(shown);
-  if (!behind || !text) return named;
+  const text = read(named);
+  if (!behind || !text) return kept;
   const chosen = readableText(behind, text);
-  return chosen === text ? named : chosen === BLACK ? '#000' : '#fff';
+  return chosen === text ? kept : chosen === BLACK ? '#000' : '#fff';
 }
 
 /**
- * The theme's rule texts for one look. A rule whose colour the style language does not accept is
- * left out whole, as is a rule whose text lies on such a colour, so its elements keep their fixed
- * colours (and white text stays off a fixed light background); the other rules still apply.
- * `read` gives the painted colours for the contrast check; where it cannot tell (no canvas), the
- * named text colours stand as they are.
+ * The theme's custom properties, by name: the settings colours the style language accepts, and
+ * the text colours on them (see TEXT_PROPERTIES). A colour that is not accepted sets no property,
+ * nor does a text on it, so the elements keep their fixed colours (and white text stays off a
+ * fixed light background); the others still apply. `read` gives the painted colours for the
+ * contrast check; where it cannot tell (no canvas), the named text colours stand as they are.
  */
-export function themeRules(look: Look, colours: ThemeColours, read: ColourReader = paintedColour): string[] {
-  // Scoped by the app's root element as well as the look: the id outweighs every fixed rule (none
-  // of which names an id), so the market's colours win whatever the fixed selectors' weight.
-  const scope = `.look-${look} #app`;
-  const rules: string[] = [];
-  for (const rule of [...LOOK_RULES[look], ...EVERY_LOOK]) {
-    const slots = [rule.bg, rule.fg, rule.on].filter((slot): slot is Slot => !!slot);
-    if (!slots.every((slot) => isColour(colours[slot]))) continue;
-    const declarations: string[] = [];
-    if (rule.bg) declarations.push(`background: ${colours[rule.bg]}`);
-    const text = textColour(rule, colours, read);
-    // On iOS 7 and later the white text overrides every other text colour of the element.
-    if (text) declarations.push(look === 'ios7' && rule.white ? `color: ${text} !important` : `color: ${text}`);
-    if (!declarations.length) continue;
-    const selector = rule.sel
-      .split(', ')
-      .map((s) => `${scope} ${s}`)
-      .join(', ');
-    rules.push(`${selector} { ${declarations.join('; ')} }`);
+export function themeProperties(colours: ThemeColours, read: ColourReader = paintedColour): Record<string, string> {
+  const properties: Record<string, string> = {};
+  for (const slot of SLOTS) if (isColour(colours[slot])) properties[`--market-${slot}`] = colours[slot];
+  for (const [name, property] of Object.entries(TEXT_PROPERTIES)) {
+    const colour = textColour(property, colours, read);
+    if (colour) properties[`--market-${name}`] = colour;
   }
-  return rules;
+  return properties;
 }
 
 let probe: CanvasRenderingContext2D | null | undefined;
@@ -221,36 +164,17 @@ function paintedColour(value: string): Rgb | null {
 
 let created = false;
 
-/** Adds the market's colours to the page once, after the fixed styles. */
+/** Sets the market's colours on the root element once, where the stylesheets take them up. */
 export function createEmbeddedCSS(): void {
   if (created) return;
   created = true;
-  const rules = themeRules(currentLook(), {
+  const { _primaryColor, _secondaryColor, _backgroundColor } = marketSettings();
+  const properties = themeProperties({
     primary: _primaryColor,
     secondary: _secondaryColor,
     background: _backgroundColor,
   });
-  const sheet = themeSheet();
-  for (const rule of rules) {
-    try {
-      sheet.insertRule(rule, sheet.cssRules.length);
-    } catch {
-      // A selector this web view does not know (such as :not() with a list) is skipped alone.
-    }
-  }
-}
-
-function themeSheet(): CSSStyleSheet {
-  if ('adoptedStyleSheets' in document && typeof CSSStyleSheet === 'function') {
-    try {
-      const sheet = new CSSStyleSheet();
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-      return sheet;
-    } catch {
-      // Older web views without constructed sheets: fall through.
-    }
-  }
-  // The rules go at the end of the app's own (last) style sheet, after every fixed rule.
-  const sheets = document.styleSheets;
-  return sheets[sheets.length - 1] as CSSStyleSheet;
+  properties['--market-favorite'] = _favBtnColor;
+  const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(properties)) root.setProperty(name, value);
 }

@@ -3,11 +3,9 @@
 // each level says where the customer is; the levels are kept and dropped by browse-levels.ts.
 import { byId, setTrustedMarkup, show } from '../ui/dom';
 import { createListView, type ListView } from '../ui/listview';
-import { scrollToTop, type ScreenEvent } from '../ui/screens';
+import type { ScreenEvent } from '../ui/screens';
 import { postForCustomer, postMarket } from '../service/market';
-import { parseList } from '../service/records';
 import { readCategory, readProducer, type CategoryRecord, type ProducerRecord } from '../service/market-records';
-import { hideInfoMessage, showInfoMessage } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { _pickupDayId } from '../shell/pickup-day';
 import { setCartBadgeTotal } from '../shell/cart-badge';
@@ -16,6 +14,7 @@ import { categoryProductsCrumbs, crumbsMarkup, subCategoriesCrumbs, type Crumb, 
 import { dropLevelsOnLeaving } from './browse-levels';
 import { LISTINGS } from './listing-table';
 import { requestListing } from './listings';
+import { listingRequest, type ListingFlow } from './listing-flow';
 
 const NO_PRODUCTS = 'No products found. Please search again.';
 
@@ -59,51 +58,15 @@ function setTrail(subTitleId: string, crumbs: readonly Crumb[]): void {
   setTrustedMarkup(byId(subTitleId), crumbsMarkup(crumbs));
 }
 
-interface LevelAnswer<T> {
-  screen: string;
-  message: string;
-  list: ListView<T>;
-  read: (raw: Record<string, unknown>) => T;
-  isEmpty: (first: T) => boolean;
-  empty: string;
-  failure: string;
-  /** Scrolls to the top after an answer (after a failure it always does). */
-  scrollOnAnswer: boolean;
-}
-
-/** Shows a list answer in its level: the rows, the empty message, or (for an answer that holds no
- * list) the failure message. */
+/** A level's list flow: its rows written into its list view. */
 function levelRequest<T>(
-  level: LevelAnswer<T>,
+  level: Omit<ListingFlow<T>, 'show' | 'clear'> & { list: ListView<T> },
   pickupDayId: number,
-): { success: (d: string) => void; failure: () => void } {
-  const failure = (): void => {
-    showInfoMessage(level.message, level.failure);
-    level.list.setItems([]);
-    scrollToTop(level.screen);
-  };
-  return {
-    success: (d) => {
-      // The rows of a period that is no longer the chosen one.
-      if (pickupDayId !== _pickupDayId) return;
-      let records: T[];
-      try {
-        records = parseList(d).map(level.read);
-      } catch {
-        return failure();
-      }
-      const first = records[0];
-      if (first !== undefined && !level.isEmpty(first)) {
-        hideInfoMessage(level.message);
-        level.list.setItems(records);
-      } else {
-        showInfoMessage(level.message, level.empty);
-        level.list.setItems([]);
-      }
-      if (level.scrollOnAnswer) scrollToTop(level.screen);
-    },
-    failure,
-  };
+): ReturnType<typeof listingRequest<T>> {
+  return listingRequest(
+    { ...level, show: (records) => level.list.setItems(records), clear: () => level.list.setItems([]) },
+    pickupDayId,
+  );
 }
 
 const categoriesList = (): ListView<CategoryRecord> =>

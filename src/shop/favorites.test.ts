@@ -108,14 +108,14 @@ describe("a card's favourite button", () => {
   it('takes the normal colour back on removal, and the favourite colour on adding', async () => {
     await twoListings(1);
     const button = document.getElementById('fav_fav_512')!;
-    const favourite = button.style.backgroundColor;
-    expect(favourite).not.toBe('');
+    expect(button.classList.contains('is-favorite')).toBe(true);
     next.removeFavorite = '';
     button.click();
-    expect(button.style.backgroundColor).not.toBe(favourite);
+    expect(button.classList.contains('is-favorite')).toBe(false);
     next.addFavorite = '';
     button.click();
-    expect(button.style.backgroundColor).toBe(favourite);
+    expect(button.classList.contains('is-favorite')).toBe(true);
+    expect(button.style.backgroundColor).toBe('');
   });
 });
 

@@ -8,6 +8,7 @@ import { scrollToTop } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList } from '../service/records';
 import { readFavorite, type FavoriteRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId } from '../shell/pickup-day';
@@ -91,12 +92,8 @@ export function getCustomerFavorites(): void {
   const failed = (): void => showTempBadMsg('Failed loading favorites list', 3);
   postForCustomer('getCustomerFavorites', (vToken) => ({ vToken, pickupDayId: _pickupDayId }), {
     success: (d) => {
-      let favorites: FavoriteRecord[];
-      try {
-        favorites = parseList(d).map(readFavorite);
-      } catch {
-        return failed();
-      }
+      const favorites = tryRead(d, (d) => parseList(d).map(readFavorite));
+      if (!favorites) return failed();
       const first = favorites[0];
       if (first !== undefined && first.id !== 0) {
         hideInfoMessage('manage-favorites-message');

@@ -3,20 +3,22 @@
 // builds the cards of every listing. A listing is fetched at every display except the return from
 // a product's details, when its cards are shown again.
 import { byId, setTrustedMarkup, hide, setInvisible } from '../ui/dom';
-import { scrollToTop, screenElement, type ScreenEvent } from '../ui/screens';
+import { screenElement, type ScreenEvent } from '../ui/screens';
 import { postForCustomer } from '../service/market';
 import { parseList } from '../service/records';
 import { readProduct, readUnits, type ProductRecord, type UnitRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { hideInfoMessage, showInfoMessage } from '../shell/messages';
-import { _baseImageURL } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { setCartBadgeTotal } from '../shell/cart-badge';
 import { buildProductHTML, selectedUnitValue, type UnitChoice } from '../templates/product-card';
 import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
-import { readDefaultBtnColor, setFavoriteMark } from './favorite-mark';
+import { setFavoriteMark } from './favorite-mark';
 import { LISTINGS, listingOf, setListingReloadFlag, type Listing } from './listing-table';
+import { listingRequest } from './listing-flow';
 
 /** Builds the cards of a listing into its container: composed in one pass, inserted once, then wired. */
 export function formatProducts(products: ProductRecord[], viewPrefix: string, typePrefix: string): void {
@@ -25,13 +27,11 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   const prefix = typePrefix + '_';
   let html = '';
   for (const product of products) {
-    html += buildProductHTML(prefix, viewPrefix, { ...product, img: _baseImageURL + product.img });
+    html += buildProductHTML(prefix, viewPrefix, { ...product, img: marketSettings()._baseImageURL + product.img });
   }
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);
-  const favourites = container.querySelectorAll<HTMLElement>('.btn-favorite');
-  if (favourites[0]) readDefaultBtnColor(favourites[0]);
-  favourites.forEach((button) => {
+  container.querySelectorAll<HTMLElement>('.btn-favorite').forEach((button) => {
     if (button.dataset.fav === '1') setFavoriteMark(button, true);
   });
 }
@@ -72,33 +72,24 @@ function emptyListing(listing: Listing): void {
 export function requestListing(listing: Listing, fields: Record<string, unknown> = {}): void {
   lastRequestFields.set(listing.typePrefix, fields);
   const pickupDayId = _pickupDayId;
-  postForCustomer(listing.method, (vToken) => ({ vToken, ...fields, pickupDayId }), {
-    success: (d) => {
-      // Products of a period that is no longer the chosen one.
-      if (pickupDayId !== _pickupDayId) return;
-      let products: ProductRecord[] | null;
-      try {
-        products = parseList(d).map(readProduct);
-      } catch {
-        products = null;
-      }
-      if (products === null) {
-        showInfoMessage(listing.viewPrefix + '-message', listing.failure);
-        emptyListing(listing);
-      } else if (products.length > 0 && products[0]!.id !== 0) {
-        formatProducts(products, listing.viewPrefix, listing.typePrefix);
-      } else {
-        showInfoMessage(listing.viewPrefix + '-message', listing.empty);
-        emptyListing(listing);
-      }
-      scrollToTop(listing.screen);
-    },
-    failure: () => {
-      showInfoMessage(listing.viewPrefix + '-message', listing.failure);
-      emptyListing(listing);
-      scrollToTop(listing.screen);
-    },
-  });
+  postForCustomer(
+    listing.method,
+    (vToken) => ({ vToken, ...fields, pickupDayId }),
+    listingRequest(
+      {
+        screen: listing.screen,
+        message: listing.viewPrefix + '-message',
+        read: readProduct,
+        isEmpty: (first) => first.id === 0,
+        empty: listing.empty,
+        failure: listing.failure,
+        show: (products) => formatProducts(products, listing.viewPrefix, listing.typePrefix),
+        clear: () => emptyListing(listing),
+        scrollOnAnswer: true,
+      },
+      pickupDayId,
+    ),
+  );
 }
 
 /** The listing's own fields of its latest request, by typePrefix: what a stock refresh sends again. */
@@ -117,12 +108,7 @@ export function refreshQuantitiesLeft(listing: Listing): void {
     loading: false,
     success: (d) => {
       if (pickupDayId !== _pickupDayId) return;
-      let products: ProductRecord[];
-      try {
-        products = parseList(d).map(readProduct);
-      } catch {
-        return;
-      }
+      const products = tryRead(d, (d) => parseList(d).map(readProduct)) ?? [];
       for (const product of products) {
         updateQuantityLeft(listing.typePrefix + '_' + String(product.hId), readUnits(product.unts));
       }

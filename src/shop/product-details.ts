@@ -5,10 +5,11 @@ import { scrollToTop, type ScreenEvent } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseObject } from '../service/records';
 import { readProductDetails, type AttributeRecord } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { showTempBadMsg } from '../shell/messages';
 import * as nav from '../shell/navigation';
 import { navigateToExternalAddress } from '../shell/modals';
-import { _baseImageURL } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { listingOf, setListingReloadFlag } from './listing-table';
 import { clearBrowsing, dropLevelsOnLeaving } from './browse-levels';
 
@@ -41,7 +42,7 @@ export function attributesHTML(attributes: AttributeRecord[]): string {
   return attributes
     .map((a) =>
       a.i !== ''
-        ? `<img class="attribute-image" src="${escapeHtml(_baseImageURL + a.i)}" alt="${escapeHtml(textOf(a.n))}">`
+        ? `<img class="attribute-image" src="${escapeHtml(marketSettings()._baseImageURL + a.i)}" alt="${escapeHtml(textOf(a.n))}">`
         : `${sanitizeMarkup(a.n)}<br>`,
     )
     .join('');
@@ -60,17 +61,16 @@ export function getProductDetails(prodId: string, producerGuid: string): void {
     { pid: String(prodId), pGuid: String(producerGuid) },
     {
       success: (d) => {
-        let details;
-        try {
-          details = readProductDetails(parseObject(d));
-        } catch {
+        const details = tryRead(d, (d) => readProductDetails(parseObject(d)));
+        if (!details) {
           showTempBadMsg('Failed loading product details', 3);
           return;
         }
         setText('product-details-pr', details.pr);
         const producer = byId('product-details-pn');
         producer.textContent = details.pn;
-        producer.dataset.url = _baseImageURL + 'Farmers.aspx?pGuid=' + encodeURIComponent(producerGuid);
+        producer.dataset.url =
+          marketSettings()._baseImageURL + 'Farmers.aspx?pGuid=' + encodeURIComponent(producerGuid);
         setDetailsMarkup('tg', details.tg);
         setDetailsMarkup('d', details.d, NO_INFORMATION);
         setTrustedMarkup(byId('product-details-a'), attributesHTML(details.a));

@@ -20,7 +20,7 @@ import { setHidden, setText } from '../ui/dom';
 import type { CustomerRecord } from '../service/records';
 import { appEvents } from '../shell/events';
 import { signedInCustomer } from '../shell/customer';
-import { _supportMultiPeriod } from '../shell/market-settings';
+import { marketSettings } from '../shell/market-settings';
 import { bindAddToOrderControls } from './add-to-order';
 import { addPeriodList, clearPickupDays, getPickupDays } from '../shell/periods';
 import { SHOP_PERIOD_LIST } from './shop-period';
@@ -186,7 +186,7 @@ export const shopScreens: ScreenEntry[] = [
 /** After a sign-in: the credits on the shop menu, and the periods to choose from. */
 function signedIn(customer: CustomerRecord): void {
   showCredits(customer);
-  if (_supportMultiPeriod !== 0) getPickupDays();
+  if (marketSettings()._supportMultiPeriod !== 0) getPickupDays();
 }
 
 /** After a sign-out nothing of the customer stays in the shop's screens. */

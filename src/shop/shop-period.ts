@@ -4,7 +4,8 @@ import { byId, setHidden, show, hide } from '../ui/dom';
 import { setMarketMarkup } from '../ui/markup';
 import { postMarket } from '../service/market';
 import { parseObject } from '../service/records';
-import { readPeriod, type PeriodRecord } from '../service/market-records';
+import { readPeriod } from '../service/market-records';
+import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, removeAnchorTags, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
@@ -14,12 +15,8 @@ import { closedPeriodMessage, periodState } from '../shell/period-rules';
 import { CLOSED_SHOP, type PeriodList } from '../shell/periods';
 
 function applyCurrentPeriod(d: string): void {
-  let period: PeriodRecord;
-  try {
-    period = readPeriod(parseObject(d));
-  } catch {
-    return showTempBadMsg('Failed getting current period with message', 3);
-  }
+  const period = tryRead(d, (d) => readPeriod(parseObject(d)));
+  if (!period) return showTempBadMsg('Failed getting current period with message', 3);
   const message = closedPeriodMessage(period, periodState(period, now()));
   if (message === null) {
     if (isPickupDayChosen()) show('products-menu-list-view');

@@ -281,21 +281,27 @@ describe('screen app', () => {
       'view-e',
     ]);
     expect(() => byId('nowhere')).toThrow('#nowhere');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
     ui.composeWhenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(document.getElementById('view-f')).not.toBeNull();
     expect(seen).toEqual(['view-a', 'view-b', 'view-c', 'view-d', 'view-e', 'view-f']);
   });
 
-  it('stops composing while idle once its page has been taken away', async () => {
+  it('stops composing while idle once its page has been taken away', () => {
     const bound: string[] = [];
     ui.addLazyPart('<div id="part-x"></div>', () =>
       bound.push(document.getElementById('part-x') ? 'found' : 'missing'),
     );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
     ui.composeWhenIdle();
     setTrustedMarkup(document.body, '<div id="other-page"></div>');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Every idle moment that was asked for has come: none composed the part.
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(bound).toEqual([]);
+    expect(ui.allComposed()).toBe(false);
   });
 
   it('framework links navigate and cancel the default action', () => {
