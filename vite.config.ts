@@ -17,10 +17,7 @@ const buildValue = (name: string, fallback: string): string => JSON.stringify(pr
  * of the app share and the start does not load goes into one file rather than many small ones,
  * which compress worse and cost a request each.
  */
-function fileOf(
-  id: string,
-  { getModuleInfo }: { getModuleInfo: (id: string) => Rollup.ModuleInfo | null },
-): string | undefined {
+function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined {
   if (id.includes('node_modules/dompurify')) return 'sanitizer';
   if (/node_modules\/(@capacitor|@aparajita)\//.test(id) || /src\/platform\/(native|push-native)\.ts$/.test(id))
     return 'phone';
@@ -36,10 +33,14 @@ function fileOf(
   return undefined;
 }
 
-const atStart = new Map<string, boolean>();
+type ModuleInfoOf = (id: string) => Rollup.ModuleInfo | null;
+// Per build (each build has its own module graph and its own getModuleInfo).
+const startCaches = new WeakMap<ModuleInfoOf, Map<string, boolean>>();
 
 /** Whether a module is reached from the entry by static imports alone. */
-function loadedAtStart(id: string, getModuleInfo: (id: string) => Rollup.ModuleInfo | null): boolean {
+function loadedAtStart(id: string, getModuleInfo: ModuleInfoOf): boolean {
+  let atStart = startCaches.get(getModuleInfo);
+  if (!atStart) startCaches.set(getModuleInfo, (atStart = new Map()));
   const known = atStart.get(id);
   if (known !== undefined) return known;
   atStart.set(id, false);
