@@ -1,12 +1,17 @@
 // Starts the demo market over HTTPS on this machine: `npx tsx demo-market/main.ts [--test]`.
 // PORT (default 8443), DEMO_TEST_MODE=1 (same as --test) and APP_DIRS (JSON: mount path -> folder)
-// come from the environment. The self-signed certificate for localhost is made on the first start
+// come from the environment. It also serves plain HTTP on this machine's loopback only, on
+// HTTP_PORT (default PORT + 1; 0 for a free one): http://localhost is a secure context, where a
+// browser registers the app's service worker, which it refuses on an origin whose certificate it
+// had to be told to accept. The self-signed certificate for localhost is made on the first start
 // and kept in .cache/demo-market/, which is never committed.
 
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import https, { type Server } from 'node:https';
+import http from 'node:http';
+import https from 'node:https';
+import type { Server } from 'node:net';
 import path from 'node:path';
 import { generate } from 'selfsigned';
 import { createDemoMarket } from './server';
@@ -87,15 +92,27 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
 
+  const httpPort = Number.parseInt(process.env.HTTP_PORT ?? String(port === 0 ? 0 : port + 1), 10);
+  if (!Number.isInteger(httpPort) || httpPort < 0 || httpPort > 65535)
+    throw new Error(`HTTP_PORT must be a port number, not ${process.env.HTTP_PORT}`);
+
   const tls = await loadCertificate();
   const { handler } = createDemoMarket({ testMode, appDirs });
   const primary = https.createServer(tls, handler);
   const actualPort = await listen(primary, port, '127.0.0.1');
   // "localhost" may resolve to ::1 first; serve there too when this machine has IPv6.
   const secondary = https.createServer(tls, handler);
-  const servers = [primary];
+  const servers: Array<http.Server | https.Server> = [primary];
   await listen(secondary, actualPort, '::1').then(
     () => servers.push(secondary),
+    () => {},
+  );
+  const plain = http.createServer(handler);
+  const actualHttpPort = await listen(plain, httpPort, '127.0.0.1');
+  servers.push(plain);
+  const plainV6 = http.createServer(handler);
+  await listen(plainV6, actualHttpPort, '::1').then(
+    () => servers.push(plainV6),
     () => {},
   );
 
@@ -103,7 +120,10 @@ async function main(): Promise<void> {
     if (!existsSync(path.resolve(PROJECT_ROOT, dir)))
       console.warn(`Demo market: ${dir} not found (build the app first)`);
   }
-  console.log(`Demo market: https://localhost:${actualPort}/${testMode ? ' (test mode)' : ''}`);
+  console.log(
+    `Demo market: https://localhost:${actualPort}/ and http://localhost:${actualHttpPort}/ (this machine only)` +
+      (testMode ? ' (test mode)' : ''),
+  );
 
   const stop = () => {
     const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));

@@ -11,6 +11,9 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The demo market's address, "https://localhost:<port>". */
     origin: string;
+    /** The same demo market over plain HTTP on loopback, "http://localhost:<port>": a secure
+     * context where the app's service worker registers. */
+    httpOrigin: string;
   }
 }
 
@@ -24,6 +27,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appDirs = await buildDemoApps(host, (market) => path.join(buildRoot, market.key));
   const child = await startDemoMarket(port, appDirs, { testMode: true });
   project.provide('origin', `https://${host}`);
+  if (!child.httpPort) throw new Error('The demo market named no HTTP port');
+  project.provide('httpOrigin', `http://localhost:${child.httpPort}`);
   return async () => {
     await stopDemoMarket(child);
     rmSync(path.join(root, buildRoot), { recursive: true, force: true });
