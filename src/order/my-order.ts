@@ -15,7 +15,8 @@ import {
 import { now } from '../service/time';
 import { hideInfoMessage, showInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId, isPickupDayChosen } from '../shell/pickup-day';
+import { _pickupDayId, _pickupDayName, isPickupDayChosen } from '../shell/pickup-day';
+import { saveOrderCopy } from '../shell/saved-copies';
 import { buildOrderItemHTML } from '../templates/order-item';
 import { getCurrentOrderItemCount } from './cart-badge';
 import { formatMoney } from '../service/money';
@@ -84,10 +85,19 @@ export function getCustomerCurrentOrder(): void {
       }
       showOrder(order);
       loadOrderPaymentData(order);
+      void saveOrderCopy(order, pickupDayId, _pickupDayName);
       getCurrentOrderItemCount();
     },
     failure: () => showTempBadMsg('Failed loading current order', 3),
   });
+}
+
+/** Shows an order kept from an earlier answer (a start without a connection), as it was. */
+export function showSavedOrder(order: OrderRecord): void {
+  showOrder(order);
+  loadOrderPaymentData(order);
+  // The next display of view-my-order shows this copy instead of asking the market.
+  _dontUpdateOrderView = true;
 }
 
 const NO_ITEMS = 'You have not ordered any items yet.';
