@@ -25,7 +25,11 @@ export default defineConfig({
       // The page registers the worker itself (never inside the phone's web view) and offers a new
       // build only when no form holds unsaved input.
       registerType: 'prompt',
+      // The same worker in every build, also in one made under the test runner (NODE_ENV=test).
+      mode: 'production',
       injectRegister: false,
+      // The icons are precached with the other images, the manifest by the plugin itself.
+      includeManifestIcons: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: {
         description: '',
@@ -45,7 +49,7 @@ export default defineConfig({
       },
       workbox: {
         // Whatever the build emits: the page, its chunks, styles and images.
-        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,ico,woff2}'],
+        globPatterns: ['**/*.{html,js,css,png,svg,ico,woff2}'],
         // The page is precached under its folder's address too ("./" → index.html), which is all the
         // navigation the app has. No fallback page: the market's own pages, and other builds
         // served beside this one, are never answered with this app.

@@ -14,6 +14,8 @@ declare module 'vitest' {
     /** The same demo market over plain HTTP on loopback, "http://localhost:<port>": a secure
      * context where the app's service worker registers. */
     httpOrigin: string;
+    /** A folder that the demo market serves at "/update-app/", empty at first: a test puts builds there. */
+    updateAppDir: string;
   }
 }
 
@@ -25,7 +27,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = await freePort();
   const host = `localhost:${port}`;
   const appDirs = await buildDemoApps(host, (market) => path.join(buildRoot, market.key));
-  const child = await startDemoMarket(port, appDirs, { testMode: true });
+  // A test copies builds here to see a new build reach an app that is open.
+  const updateDir = path.join(buildRoot, 'update');
+  const child = await startDemoMarket(port, { ...appDirs, '/update-app/': updateDir }, { testMode: true });
+  project.provide('updateAppDir', path.join(root, updateDir));
   project.provide('origin', `https://${host}`);
   if (!child.httpPort) throw new Error('The demo market named no HTTP port');
   project.provide('httpOrigin', `http://localhost:${child.httpPort}`);

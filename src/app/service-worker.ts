@@ -6,7 +6,7 @@ import { browserServiceWorkers } from '../platform';
 import { createNoticeBar, type NoticeBar } from '../ui/notice';
 import { hasUnsavedInput, trackTypedInput } from '../ui/unsaved-input';
 
-export const NEW_VERSION_TEXT = 'A new version is ready —';
+export const NEW_VERSION_TEXT = 'A new version is ready — ';
 
 let notice: NoticeBar | null = null;
 let offered: ServiceWorker | null = null;
@@ -44,7 +44,8 @@ function watchForNewBuilds(registration: ServiceWorkerRegistration, container: S
 
 export function registerServiceWorker(): void {
   const container = browserServiceWorkers();
-  if (!container || !import.meta.env.PROD) return;
+  // Under Vite's dev server there is no worker to find: the registration fails and is let go.
+  if (!container) return;
   trackTypedInput();
   container.addEventListener('controllerchange', () => {
     if (reloading) window.location.reload();

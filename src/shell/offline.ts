@@ -64,7 +64,11 @@ onRefusedOffline(() => showTempBadMsg(NEEDS_CONNECTION, 3));
  */
 export function enterOffline(savedAt: number | null, tryAgain: () => void): void {
   setOfflineMode(true);
-  notice ??= createNoticeBar('offline-notice', 'btnOfflineRetry', 'Try Again', tryNow);
+  // The customer's own try goes out even while an automatic one is on its way.
+  notice ??= createNoticeBar('offline-notice', 'btnOfflineRetry', 'Try Again', () => {
+    trying = false;
+    tryNow();
+  });
   notice.show(savedAt === null ? OFFLINE_TEXT : `${OFFLINE_TEXT} ${savedText(savedAt)}`);
   if (retry === null) {
     window.addEventListener('online', tryNow);
