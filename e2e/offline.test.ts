@@ -11,6 +11,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { chromiumPath } from '../tools/local-run';
 import {
   USER_AGENTS,
+  origin,
   guidOf,
   marketCalls,
   openDrawer,
@@ -165,8 +166,9 @@ describe('a repeat start without a connection', () => {
     const total = await first.locator('#my-order-total').textContent();
     await first.close();
 
-    await context.route(/\/(getSettings|getCustomerByGuid|getCustomerCurrentOrder2)$/, (route) => route.abort());
-    await context.setOffline(true);
+    // The market stopped: nothing of it answers (the page itself comes from the service worker).
+    const market = `${origin()}/**`;
+    await context.route(market, (route) => route.abort('connectionrefused'));
     const page = await openFresh(context);
     await waitScreen(page, 'view-my-order');
     await page.locator('#my-order-items-list-view .order-item').first().waitFor();
@@ -176,11 +178,9 @@ describe('a repeat start without a connection', () => {
     expect(await noticeText(page)).toMatch(/^You are offline\. Saved \d{1,2}:\d{2} [AP]M/);
 
     // Back online: the settings and the customer are asked again, and the order shown fresh.
-    // Online again but the market still out of reach: the notice stays; its button tries again.
-    await context.setOffline(false);
-    await page.locator('#offline-notice').waitFor({ state: 'visible' });
+    // The market back: the notice's button tries again.
     const callsBefore = (await marketCalls()).length;
-    await context.unroute(/\/(getSettings|getCustomerByGuid|getCustomerCurrentOrder2)$/);
+    await context.unroute(market);
     await page.click('#btnOfflineRetry');
     await page.locator('#offline-notice').waitFor({ state: 'hidden' });
     await page.waitForFunction(() => document.querySelector('.busy-overlay:not([hidden])') === null);
