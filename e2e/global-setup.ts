@@ -1,6 +1,6 @@
 // Builds the app for both demo markets against a demo market on a free port, starts that demo
 // market in test mode, and hands its address to the tests.
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -29,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appDirs = await buildDemoApps(host, (market) => path.join(buildRoot, market.key));
   // A test copies builds here to see a new build reach an app that is open.
   const updateDir = path.join(buildRoot, 'update');
+  mkdirSync(path.join(root, updateDir), { recursive: true });
   const child = await startDemoMarket(port, { ...appDirs, '/update-app/': updateDir }, { testMode: true });
   project.provide('updateAppDir', path.join(root, updateDir));
   project.provide('origin', `https://${host}`);

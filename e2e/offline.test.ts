@@ -242,17 +242,21 @@ describe('a new build on the server', () => {
     );
   }
 
-  /** Asks the browser to look for a new build and waits until it has installed and waits. */
+  /** Asks the browser to look for a new build and waits until it has installed and waits (a look
+   * that finds the files half-written is made again). */
   const waitNewBuildWaiting = (page: Page) =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const worker = registration.installing ?? registration.waiting;
-      if (!worker) throw new Error('No new build was found');
-      if (worker.state !== 'installed') {
-        await new Promise<void>((resolve) =>
-          worker.addEventListener('statechange', () => worker.state === 'installed' && resolve()),
-        );
+      while (!registration.waiting) {
+        await registration.update();
+        const worker = registration.installing;
+        if (worker) {
+          await new Promise<void>((resolve) => {
+            const settled = () => worker.state === 'installed' || worker.state === 'redundant';
+            if (settled()) resolve();
+            else worker.addEventListener('statechange', () => settled() && resolve());
+          });
+        }
       }
     });
 
@@ -283,7 +287,9 @@ describe('a new build on the server', () => {
     expect(await page.inputValue('#emlLogin')).toBe(MARIA);
     await page.close();
 
-    // Nothing typed: the next build is offered, and Reload takes it.
+    // Nothing typed: the next build is offered, and Reload takes it. The page registers its
+    // worker on its load event; the browser's look for a new build queues after that.
+    await next.waitForLoadState('load');
     publish('C');
     await waitNewBuildWaiting(next);
     const notice = next.locator('#update-notice');

@@ -29,13 +29,15 @@ function offerNewBuild(waiting: ServiceWorker): void {
 }
 
 function watchForNewBuilds(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): void {
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
+  const track = (installing: ServiceWorker | null): void => {
     installing?.addEventListener('statechange', () => {
       // Without a controller this is the first install, which takes over at once.
       if (installing.state === 'installed' && container.controller) offerNewBuild(installing);
     });
-  });
+  };
+  // One may already be on its way when the registration is found.
+  track(registration.installing);
+  registration.addEventListener('updatefound', () => track(registration.installing));
   // The browser looks for a new build at each start; a page left open looks when shown again.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void registration.update().catch(() => undefined);
