@@ -58,9 +58,13 @@ async function waitControlled(page: Page): Promise<void> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function openFresh(context: BrowserContext, pathname = '/'): Promise<Page> {
+async function openFresh(
+  context: BrowserContext,
+  pathname = '/',
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(httpOrigin() + pathname);
+  await page.goto(httpOrigin() + pathname, { waitUntil });
   return page;
 }
 
@@ -280,12 +284,11 @@ describe('a new build on the server', () => {
     expect(await page.inputValue('#emlLogin')).toBe(MARIA);
     expect(await buildOf(page)).toBeNull();
 
-    // The next start takes the waiting build.
-    const next = await openFresh(context, '/update-app/');
+    // The app is closed with the typing still there; the next start takes the waiting build.
+    await page.close();
+    const next = await openFresh(context, '/update-app/', 'commit');
     await next.locator('meta[name="build"][content="B"]').waitFor({ state: 'attached' });
     await waitScreen(next, 'view-welcome');
-    expect(await page.inputValue('#emlLogin')).toBe(MARIA);
-    await page.close();
 
     // Nothing typed: the next build is offered, and Reload takes it. The page registers its
     // worker on its load event; the browser's look for a new build queues after that.
