@@ -49,8 +49,12 @@ export function registerServiceWorker(): void {
   // Under Vite's dev server there is no worker to find: the registration fails and is let go.
   if (!container) return;
   trackTypedInput();
+  // A page served by an older build whose worker gives way (asked to, or because the last page of
+  // the old build closed as this one started) reloads into the new build, unless a form holds
+  // unsaved input. The first install of all takes over a page that it already served.
+  const hadController = container.controller !== null;
   container.addEventListener('controllerchange', () => {
-    if (reloading) window.location.reload();
+    if (reloading || (hadController && !hasUnsavedInput())) window.location.reload();
   });
   container
     .register('./sw.js', { scope: './' })
