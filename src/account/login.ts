@@ -24,6 +24,7 @@ import {
   storeCustomerGuid,
   removeCustomerGuid,
 } from '../shell/customer';
+import { removeOrderCopy } from '../shell/saved-copies';
 import { clearAccountScreens, loadCustomerData } from './summaries';
 import { clearHistoryScreens } from '../history/order-history';
 
@@ -143,6 +144,7 @@ export function determineFirstView(): void {
 export function logout(e: ScreenEvent): void {
   e.preventDefault();
   void removeCustomerGuid();
+  void removeOrderCopy();
   hide('my-order-list-view');
   loginField('emlLogin').value = '';
   loginField('pwdLogin').value = '';

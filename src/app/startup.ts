@@ -8,9 +8,9 @@ import { setMarketMarkup, warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
-import { ajaxPost } from '../service/ajax';
+import { isOfflineMode } from '../service/connection';
 import { parseSettingsRecord, type SettingsRecord } from '../service/records';
-import { _appId, _appVersion, _settingsToken, centralSettingsURL } from '../settings/build';
+import { _appVersion } from '../settings/build';
 import { holdSettings, marketSettings } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
 import { afterFirstPaint } from './page';
@@ -29,6 +29,8 @@ import { authenticateUser, setCustomerReload } from '../shell/customer';
 import { getCustomerByGuid, showLoginView, updateSavedCustomerData } from '../account/login';
 import { loadRegistrationView } from '../account/registration';
 import { initializePushClient, AutoEnablePushNotifications } from '../push/push';
+import { saveSettingsCopy } from '../shell/saved-copies';
+import { requestSettings, resumeOnline, showOfflineStart } from './offline-start';
 
 export const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
@@ -76,23 +78,45 @@ export function onDeviceReady(): void {
   warmUpSanitizer();
 }
 
+// The start is made once: by the settings answer, or by the saved copy when no answer comes. An
+// answer after a start on the copy continues the start online.
+let started = false;
+
 export function getSettings(): void {
-  ajaxPost(
-    centralSettingsURL,
-    JSON.stringify({ vToken: _settingsToken, appId: _appId }),
-    // An answer whose d is not a settings record throws here and reaches the error handler.
-    (answer) => loadSettings(parseSettingsRecord(answer.d)),
-    () => {
+  requestSettings({
+    answer: settingsAnswered,
+    offline: (settings) => {
+      started = true;
+      loadSettings(settings, () => void showOfflineStart(settingsAnswered).then(afterFirstPaint));
+    },
+    failed: () => {
       getPhoneBridge().hideSplash();
       openModalViewAlert(SETTINGS_FAILED);
     },
-  );
+  });
 }
 
-export function loadSettings(settings: SettingsRecord): void {
+function settingsAnswered(d: string): void {
+  // An answer whose d is not a settings record throws here and reaches the error handler.
+  const settings = parseSettingsRecord(d);
+  void saveSettingsCopy(d);
+  if (!started) {
+    started = true;
+    loadSettings(settings);
+  } else if (isOfflineMode()) {
+    holdSettings(settings);
+    createEmbeddedCSS();
+    resumeOnline();
+    AutoEnablePushNotifications();
+  }
+}
+
+/** Holds the settings and applies them; `firstScreen` is the sign-in decision, or the start on
+ * the saved copies. */
+export function loadSettings(settings: SettingsRecord, firstScreen: () => void = signInDecision): void {
   holdSettings(settings);
   initializePushClient(marketSettings()._pushAPIKey);
-  afterSettingsLoaded();
+  afterSettingsLoaded(firstScreen);
 }
 
 /** Hands a button's address to the phone, or hides the button's container when there is none. */
@@ -148,7 +172,16 @@ function onTap(id: string, handler: (e: Event) => void): void {
   byId(id).addEventListener('click', handler);
 }
 
-export function afterSettingsLoaded(): void {
+function signInDecision(): void {
+  void authenticateUser().then((stored) => {
+    if (stored) getCustomerByGuid();
+    else navToWelcomeView();
+    afterFirstPaint();
+  });
+  AutoEnablePushNotifications();
+}
+
+export function afterSettingsLoaded(firstScreen: () => void = signInDecision): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
   if (marketSettings()._supportMultiPeriod === 0) setPickupDayId(0);
@@ -161,12 +194,7 @@ export function afterSettingsLoaded(): void {
   onTap('btnRegister', loadRegistrationView);
   onTap('btnAboutUs', showAboutUsView);
   bridge.hideSplash();
-  void authenticateUser().then((stored) => {
-    if (stored) getCustomerByGuid();
-    else navToWelcomeView();
-    afterFirstPaint();
-  });
-  AutoEnablePushNotifications();
+  firstScreen();
 }
 
 /** Controls that work from the first moment, before any settings arrive. */

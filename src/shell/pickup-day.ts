@@ -57,12 +57,17 @@ export function forgetLoadedOrders(): void {
 export const SHOP_PERIOD_PREFIX = 'radShopPeriod_';
 export const ORDER_PERIOD_PREFIX = 'radOrderPeriod_';
 
+/** The chosen period's name as the areas show it (markup); empty while none is named. */
+export let _pickupDayName = '';
+
 /** Writes the chosen period's name into all ten areas (the whole text is markup). */
 export function setPickupDayMessages(pickupDay: string): void {
+  _pickupDayName = pickupDay;
   for (const [id, , prefix] of PERIOD_AREAS) setMarketMarkup(byId(id), prefix + pickupDay);
 }
 
 export function resetPickupDayMessages(): void {
+  _pickupDayName = '';
   for (const [id, start] of PERIOD_AREAS) byId(id).textContent = start;
 }
 
