@@ -1,14 +1,20 @@
 /// <reference types="vitest/config" />
 // Build of the app for one market. The market comes from three values in the environment at build
-// time; without them the app is built for the first demo market on this machine.
+// time; without them the app is built for the first demo market on this machine. Two more, the
+// installed app's names, are optional. The build carries the web app manifest and a service worker
+// that precaches every file the build emits, so that a repeat start needs no network.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_MARKETS } from './demo-market/markets';
 import { chromiumLaunchOptions } from './tools/local-run';
 
 const demo = DEMO_MARKETS[0];
 const SANITIZER_TESTS = 'src/ui/markup.test.ts';
 const buildValue = (name: string, fallback: string): string => JSON.stringify(process.env[name] || fallback);
+// The demo market's own colours: the manifest is fixed in the build, the market's theme comes later.
+const THEME_COLOR = '#2E6B3A';
+const BACKGROUND_COLOR = '#FFF7E3';
 
 /**
  * Which file a module goes into. The sanitizer is a file of its own: it is loaded at start (the
@@ -57,6 +63,47 @@ export default defineConfig({
     __MARKET_SETTINGS_TOKEN__: buildValue('MARKET_SETTINGS_TOKEN', demo.settingsToken),
     __MARKET_SETTINGS_HOST__: buildValue('MARKET_SETTINGS_HOST', 'localhost:8443'),
   },
+  plugins: [
+    VitePWA({
+      // The page registers the worker itself (never inside the phone's web view) and offers a new
+      // build only when no form holds unsaved input.
+      registerType: 'prompt',
+      // The same worker in every build, also in one made under the test runner (NODE_ENV=test).
+      mode: 'production',
+      injectRegister: false,
+      // The icons are precached with the other images, the manifest by the plugin itself.
+      includeManifestIcons: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        description: '',
+        name: process.env.MARKET_APP_NAME || demo.appName,
+        short_name: process.env.MARKET_APP_SHORT_NAME || demo.appShortName,
+        // Relative to the manifest, so the build installs from whatever folder serves it.
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Whatever the build emits: the page, its chunks, styles and images.
+        globPatterns: ['**/*.{html,js,css,png,svg,ico,woff2}'],
+        // The page is precached under its folder's address too ("./" → index.html), which is all the
+        // navigation the app has. No fallback page: the market's own pages, and other builds
+        // served beside this one, are never answered with this app.
+        navigateFallback: null,
+        // Nothing is cached at run time: the market's requests are POSTs and personal.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   build: {
     outDir: process.env.MARKET_BUILD_DIR || 'dist',
     emptyOutDir: true,

@@ -23,6 +23,8 @@ export async function buildDemoApps(
         MARKET_APP_ID: market.appId,
         MARKET_SETTINGS_TOKEN: market.settingsToken,
         MARKET_SETTINGS_HOST: host,
+        MARKET_APP_NAME: market.appName,
+        MARKET_APP_SHORT_NAME: market.appShortName,
         MARKET_BUILD_DIR: path.join(PROJECT_ROOT, folder),
       });
       await build({ root: PROJECT_ROOT, configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });

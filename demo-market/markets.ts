@@ -8,6 +8,9 @@ export interface DemoMarketId {
   settingsToken: string;
   /** Where the market's web service answers, as the settings record names it. */
   basePath: string;
+  /** The installed app's names (its manifest's name and short_name). */
+  appName: string;
+  appShortName: string;
 }
 
 export const DEMO_MARKETS: readonly [DemoMarketId, DemoMarketId] = [
@@ -16,12 +19,16 @@ export const DEMO_MARKETS: readonly [DemoMarketId, DemoMarketId] = [
     appId: 'com.demomarket.riverbend',
     settingsToken: '3F2A9C71-5B84-4E0D-9A6B-7C1D2E3F4A5B',
     basePath: '/market/Service.asmx',
+    appName: 'Riverbend Farmers Market',
+    appShortName: 'Riverbend',
   },
   {
     key: 'hilltop',
     appId: 'com.demomarket.hilltop',
     settingsToken: '8D4E6F10-2C3B-4A59-8E7D-1F0A9B8C7D6E',
     basePath: '/hilltop/Service.asmx',
+    appName: 'Hilltop Growers Co-op',
+    appShortName: 'Hilltop',
   },
 ];
 

@@ -1,10 +1,14 @@
 // The demo market over HTTPS on this machine: on 127.0.0.1, and on ::1 when the machine has IPv6,
 // with its own certificate. Riverbend's app is served at https://localhost:<port>/, the other
 // market's at https://127.0.0.1:<port>/<key>-app/: each app's origin is its own, so each keeps its
-// own stored sign-in.
+// own stored sign-in. It also serves plain HTTP on loopback only: http://localhost is a secure
+// context, where a browser installs the app and registers its service worker, which it refuses on
+// an origin whose certificate it had to be told to accept.
 
 import { existsSync } from 'node:fs';
-import https, { type Server } from 'node:https';
+import http from 'node:http';
+import https from 'node:https';
+import type { Server } from 'node:net';
 import path from 'node:path';
 import { loadCertificate } from './certificate';
 import type { LimitOptions } from './limits';
@@ -17,6 +21,8 @@ export const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
 export interface ServeOptions {
   /** 0: a free one. */
   port: number;
+  /** The plain HTTP port on loopback (0: a free one); none when left out. */
+  httpPort?: number;
   /** Mount path → folder, relative to the project root. */
   appDirs: Record<string, string>;
   testMode?: boolean;
@@ -25,6 +31,8 @@ export interface ServeOptions {
 
 export interface ServedDemoMarket {
   port: number;
+  /** The plain HTTP port, when one was asked for. */
+  httpPort?: number;
   /** Closes the servers and their connections. */
   stop(): Promise<void>;
 }
@@ -53,6 +61,7 @@ function appOriginsOf(appDirs: Record<string, string>, port: number): Record<str
 
 export async function serveDemoMarket({
   port,
+  httpPort,
   appDirs,
   testMode = false,
   limits,
@@ -72,20 +81,32 @@ export async function serveDemoMarket({
   // "localhost" may resolve to ::1 first; serve there too when this machine has IPv6.
   primary.on('request', handler);
   const secondary = https.createServer(tls, handler);
-  const servers = [primary];
+  const servers: Server[] = [primary];
   await listen(secondary, actualPort, '::1').then(
     () => servers.push(secondary),
     () => {},
   );
+  let actualHttpPort: number | undefined;
+  if (httpPort !== undefined) {
+    const plain = http.createServer(handler);
+    actualHttpPort = await listen(plain, httpPort, '127.0.0.1');
+    servers.push(plain);
+    const plainV6 = http.createServer(handler);
+    await listen(plainV6, actualHttpPort, '::1').then(
+      () => servers.push(plainV6),
+      () => {},
+    );
+  }
   for (const dir of Object.values(appDirs)) {
     if (!existsSync(path.resolve(PROJECT_ROOT, dir)))
       console.warn(`Demo market: ${dir} not found (build the app first)`);
   }
   return {
     port: actualPort,
+    ...(actualHttpPort === undefined ? {} : { httpPort: actualHttpPort }),
     stop: async () => {
       const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));
-      for (const server of servers) server.closeAllConnections();
+      for (const server of servers) (server as http.Server).closeAllConnections();
       await Promise.all(closed);
     },
   };

@@ -32,10 +32,14 @@ async function start(): Promise<void> {
   const appDirs = await buildDemoApps(`localhost:${port}`, (market) =>
     path.join('.cache', 'apps', String(port), market.key),
   );
-  const served = await serveDemoMarket({ port, appDirs });
+  // The browser installs the app, and keeps it for use offline, only from a secure context that it
+  // need not be told to trust: plain http on localhost is one.
+  const httpPort = await claimPort(Number(process.env.HTTP_PORT || port + 1));
+  const served = await serveDemoMarket({ port, httpPort, appDirs });
   stopOnSignals(served);
   for (const [index, market] of DEMO_MARKETS.entries())
     console.log(`App of ${market.key} at ${appAddress(market, index, served.port)}`);
+  console.log(`Install the app from http://localhost:${served.httpPort}/ (this machine only)`);
   console.log(`Demo market: https://localhost:${served.port}/ (Ctrl-C stops it)`);
 }
 

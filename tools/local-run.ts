@@ -9,8 +9,9 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
-/** A demo market running as a child process: its output is read to know when it listens. */
-export type DemoMarketProcess = ChildProcessByStdio<null, Readable, null>;
+/** A demo market running as a child process: its output is read to know when it listens, and on
+ * which port it serves plain HTTP on loopback. */
+export type DemoMarketProcess = ChildProcessByStdio<null, Readable, null> & { httpPort?: number };
 
 /** The demo market's APP_DIRS: mount path → folder, relative to the project root. */
 export type AppDirs = Record<string, string>;
@@ -84,7 +85,7 @@ export function startDemoMarket(
 ): Promise<DemoMarketProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-market/main.ts', ...(testMode ? ['--test'] : [])], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, PORT: String(port), APP_DIRS: JSON.stringify(appDirs) },
+    env: { ...process.env, PORT: String(port), HTTP_PORT: '0', APP_DIRS: JSON.stringify(appDirs) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -97,9 +98,11 @@ export function startDemoMarket(
       reject(new Error(`The demo market ended (${code})`));
     });
     child.stdout.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('Demo market:')) {
+      const line = String(chunk);
+      if (line.includes('Demo market:')) {
         clearTimeout(timer);
-        resolve(child);
+        const httpPort = /http:\/\/localhost:(\d+)/.exec(line)?.[1];
+        resolve(Object.assign(child, httpPort ? { httpPort: Number(httpPort) } : {}));
       }
     });
   });

@@ -19,6 +19,7 @@ import {
   storeCustomerGuid,
   removeCustomerGuid,
 } from '../shell/customer';
+import { removeOrderCopy } from '../shell/saved-copies';
 
 const INVALID_LOGIN = '** Invalid login or password';
 const MARKET_UNREACHABLE = 'Could not reach the market. Please try again.';
@@ -107,6 +108,7 @@ export function determineFirstView(): void {
 export function logout(e: ScreenEvent): void {
   e.preventDefault();
   void removeCustomerGuid();
+  void removeOrderCopy();
   loginField('emlLogin').value = '';
   loginField('pwdLogin').value = '';
   hideInfoMessage('login-message');

@@ -90,6 +90,11 @@ export function loadChunk(name: ChunkName): Promise<void> {
   return loading;
 }
 
+/** True once the part has been loaded and installed. */
+export function chunkLoaded(name: ChunkName): boolean {
+  return done.has(name);
+}
+
 /** Loads every part not loaded yet; rejects when one of them cannot be loaded. */
 export function loadAllChunks(): Promise<void> {
   return Promise.all(NAMES.map(loadChunk)).then(() => undefined);

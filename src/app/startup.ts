@@ -8,18 +8,19 @@ import { warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
-import { ajaxPost } from '../service/ajax';
+import { isOfflineMode } from '../service/connection';
 import { parseSettingsRecord, type SettingsRecord } from '../service/records';
-import { _appId, _settingsToken, centralSettingsURL } from '../settings/build';
 import { holdSettings, marketSettings } from '../shell/market-settings';
 import { createEmbeddedCSS } from '../shell/theme';
-import { afterFirstPaint, withChunk } from './page';
+import { afterFirstPaint, chunkLoaded, withChunk } from './page';
 import { BACK_RULES, entryOf } from './catalogue';
 import { bindTemporaryMessage } from '../shell/messages';
 import { openModalViewAlert, openModalViewError, openModalViewConfirmGoToTheWebsite } from '../shell/modals';
 import { navToAboutUsView, navToLoginView, navToWelcomeView } from '../shell/navigation';
 import { setPickupDayId } from '../shell/pickup-day';
 import { readCustomerGuid } from '../service/market';
+import { saveSettingsCopy } from '../shell/settings-copy';
+import { requestSettings } from './offline-start';
 
 export const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
@@ -67,22 +68,51 @@ export function onDeviceReady(): void {
   warmUpSanitizer();
 }
 
+// The start is made once: by the settings answer, or by the saved copy when no answer comes. An
+// answer after a start on the copy continues the start online.
+let started = false;
+
 export function getSettings(): void {
-  ajaxPost(
-    centralSettingsURL,
-    JSON.stringify({ vToken: _settingsToken, appId: _appId }),
-    // An answer whose d is not a settings record throws here and reaches the error handler.
-    (answer) => loadSettings(parseSettingsRecord(answer.d)),
-    () => {
+  requestSettings({
+    answer: settingsAnswered,
+    offline: (settings) => {
+      started = true;
+      loadSettings(
+        settings,
+        () =>
+          void offlineStart()
+            .then((m) => m.showOfflineStart(settingsAnswered))
+            .then(afterFirstPaint),
+      );
+    },
+    failed: () => {
       getPhoneBridge().hideSplash();
       openModalViewAlert(SETTINGS_FAILED);
     },
-  );
+  });
 }
 
-export function loadSettings(settings: SettingsRecord): void {
+function settingsAnswered(d: string): void {
+  // An answer whose d is not a settings record throws here and reaches the error handler.
+  const settings = parseSettingsRecord(d);
+  void saveSettingsCopy(d);
+  if (!started) {
+    started = true;
+    loadSettings(settings);
+  } else if (isOfflineMode()) {
+    holdSettings(settings);
+    createEmbeddedCSS();
+    void offlineStart().then((m) => m.resumeOnline());
+    // A push part loaded while offline registers now; one loaded later does so as it installs.
+    if (chunkLoaded('push')) void import('../push/push').then((m) => m.AutoEnablePushNotifications());
+  }
+}
+
+/** Holds the settings and applies them; `firstScreen` is the sign-in decision, or the start on
+ * the saved copies. */
+export function loadSettings(settings: SettingsRecord, firstScreen: () => void = signInDecision): void {
   holdSettings(settings);
-  afterSettingsLoaded();
+  afterSettingsLoaded(firstScreen);
 }
 
 /** The settings as each screen shows them, applied as the screen enters the page: at once for the
@@ -105,7 +135,21 @@ function onTap(id: string, handler: (e: Event) => void): void {
   byId(id).addEventListener('click', handler);
 }
 
-export function afterSettingsLoaded(): void {
+/** A stored customer GUID signs the customer in; without one the welcome screen shows. Push
+ * registers as its part of the app installs. */
+function signInDecision(): void {
+  void readCustomerGuid().then((guid) => {
+    if (guid !== '')
+      withChunk('signIn', () => void import('../account/sign-in-screens').then((m) => m.getCustomerByGuid()));
+    else navToWelcomeView();
+    afterFirstPaint();
+  });
+}
+
+/** What a start without a connection needs, loaded only then. */
+const offlineStart = (): Promise<typeof import('./offline-resume')> => import('./offline-resume');
+
+export function afterSettingsLoaded(firstScreen: () => void = signInDecision): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
   if (marketSettings()._supportMultiPeriod === 0) setPickupDayId(0);
@@ -120,13 +164,7 @@ export function afterSettingsLoaded(): void {
   );
   onTap('btnAboutUs', navToAboutUsView);
   bridge.hideSplash();
-  // A stored customer GUID signs the customer in; without one the welcome screen shows.
-  void readCustomerGuid().then((guid) => {
-    if (guid !== '')
-      withChunk('signIn', () => void import('../account/sign-in-screens').then((m) => m.getCustomerByGuid()));
-    else navToWelcomeView();
-    afterFirstPaint();
-  });
+  firstScreen();
 }
 
 /** Controls that work from the first moment, before any settings arrive. */

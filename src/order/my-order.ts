@@ -10,6 +10,8 @@ import { now } from '../service/time';
 import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';
 import { _pickupDayId, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
+import { _pickupDayName } from '../shell/period-choice';
+import { saveOrderCopy } from '../shell/saved-copies';
 import { CURRENT_ORDER_VIEW, showOrderInView } from '../templates/order-view';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
 import { cutoffText, isOrderOpen, orderStartedText, paymentRows } from '../shell/order-rules';
@@ -94,10 +96,19 @@ function loadCurrentOrder(quiet: boolean): void {
       showOrder(order);
       noteLoadedOrder(pickupDayId, order.id);
       loadOrderPaymentData(order);
+      void saveOrderCopy(order, pickupDayId, _pickupDayName);
       getCurrentOrderItemCount();
     },
     failure: failed,
   });
+}
+
+/** Shows an order kept from an earlier answer (a start without a connection), as it was. */
+export function showSavedOrder(order: OrderRecord): void {
+  showOrder(order);
+  loadOrderPaymentData(order);
+  // The next display of view-my-order shows this copy instead of asking the market.
+  _dontUpdateOrderView = true;
 }
 
 /** Writes an order into both order screens and holds it as the last loaded order; items that

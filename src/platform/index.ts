@@ -26,3 +26,10 @@ export function getPhoneBridge(): PhoneBridge {
   bridge ??= createWebBridge();
   return bridge;
 }
+
+/** The browser's service workers; none inside the phone's web view, where Capacitor serves the
+ * app's files itself, nor where the browser has none (an insecure origin). */
+export function browserServiceWorkers(): ServiceWorkerContainer | null {
+  if (isNativePlatform() || typeof navigator === 'undefined') return null;
+  return 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+}

@@ -3,6 +3,7 @@
 import { ajaxPost } from './ajax';
 import { showLoading, hideLoading } from '../ui/busy';
 import { getPhoneBridge } from '../platform';
+import { refusedOffline } from './connection';
 
 /** "http://" + the market's service host and path: built, but no method uses it. */
 export let _defaultServiceURL = '';
@@ -39,6 +40,7 @@ export interface MarketRequest {
  * a request text already serialised (the empty text for methods without arguments).
  */
 export function postMarket(method: string, body: object | string, request: MarketRequest): void {
+  if (refusedOffline(method)) return;
   const loading = request.loading ?? true;
   if (loading) showLoading();
   const done = (callback: () => void) => {
@@ -58,6 +60,7 @@ export function postMarket(method: string, body: object | string, request: Marke
 
 /** Posts a method that names the customer: `buildBody` receives the stored GUID as `vToken`. */
 export function postForCustomer(method: string, buildBody: (vToken: string) => object, request: MarketRequest): void {
+  if (refusedOffline(method)) return;
   const loading = request.loading ?? true;
   // The indicator goes up before the store is read, so that nothing can be tapped meanwhile.
   if (loading) showLoading();

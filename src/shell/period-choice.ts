@@ -32,6 +32,9 @@ export function resetPickupDayMessages(): void {
 /** What the ten areas say: their start texts (null) or the chosen period's name. An area whose
  * screen comes with a part of the app loaded later is written as that screen enters the page. */
 let periodName: string | null = null;
+
+/** The chosen period's name as the areas show it (markup); empty while none is named. */
+export let _pickupDayName = '';
 let watching = false;
 
 function writeArea(area: HTMLElement, start: string, prefix: string): void {
@@ -41,6 +44,7 @@ function writeArea(area: HTMLElement, start: string, prefix: string): void {
 
 function writePeriodAreas(name: string | null): void {
   periodName = name;
+  _pickupDayName = name ?? '';
   if (!watching) {
     watching = true;
     forEachScreen((screen) => {
