@@ -6,14 +6,10 @@ import './styles/theme.css';
 import { choosePhoneBridge } from './platform';
 import { buildPage } from './app/page';
 import { bindStartControls, onLoad } from './app/startup';
-import { registerServiceWorker } from './app/service-worker';
 
 void choosePhoneBridge().then(() => {
   buildPage(document.getElementById('app')!);
   bindStartControls();
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad);
-  // After the load, so that precaching the files never competes with the start for the network.
-  if (document.readyState === 'complete') registerServiceWorker();
-  else window.addEventListener('load', registerServiceWorker);
 });

@@ -133,6 +133,9 @@ export function afterFirstPaint(): void {
     setTimeout(() => {
       // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
       if (!pageRoot.isConnected) return;
+      // After the first paint, so that precaching the files never competes with the start for
+      // the network.
+      void import('./service-worker').then((worker) => worker.registerServiceWorker());
       drawerModule().then(
         (drawer) => {
           if (pageRoot.isConnected) drawer.createNavDrawer(pageRoot);

@@ -31,7 +31,8 @@ vi.mock('../platform', () => {
     keyValue: store(() => null),
     openExternal: () => undefined,
   };
-  return { getPhoneBridge: () => bridge };
+  // No service worker in this test page: the registration after the first paint does nothing.
+  return { getPhoneBridge: () => bridge, browserServiceWorkers: () => null };
 });
 
 const EVERYTHING = {

@@ -2,8 +2,7 @@
 // user agent, both stores in localStorage under their own key names, outside addresses handed to
 // the browser in windows of their own. A browser has no back key, splash screen or status bar to manage.
 import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './common';
-import { createWebPush } from './push-web';
-import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
+import type { KeyValueStore, PhoneBridge, PhonePushService, SystemInfo } from './types';
 
 // Checked in order. Windows Phone names Android (and iPhone) in its user agent, and Android's names
 // Linux, so those come first.
@@ -54,6 +53,17 @@ export function createWebBridge(): PhoneBridge {
       const address = checkExternalAddress(url);
       if (address) window.open(address.href, '_blank', 'noopener');
     },
-    push: createWebPush(store, system.osName),
+    push: webPushOnDemand(store, system.osName),
+  };
+}
+
+/** The browser's push service, a file of its own loaded when push first asks for it. */
+function webPushOnDemand(store: KeyValueStore, osName: string): PhonePushService {
+  let service: Promise<PhonePushService> | undefined;
+  const load = (): Promise<PhonePushService> =>
+    (service ??= import('./push-web').then((m) => m.createWebPush(store, osName)));
+  return {
+    prepare: (settings) => load().then((push) => push.prepare(settings)),
+    unregister: () => load().then((push) => push.unregister()),
   };
 }

@@ -1,6 +1,6 @@
 // Rules of the current order that need no screen: the cutoff, the order's start date, the
 // payment rows and the masking of EBT card numbers.
-import { parseMarketDateTime } from '../service/time';
+import { parseMarketDateTime } from '../service/market-time';
 import type { OrderRecord } from '../service/market-records';
 
 /** The cutoff as shown: a date alone (fewer than 12 characters) is the start of that day. */

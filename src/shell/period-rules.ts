@@ -1,6 +1,6 @@
 // Whether an ordering period is open, from its first order time and cutoff, at a given time; and
 // which period stays selected when the periods offered at the customer's location change.
-import { parseMarketDateTime } from '../service/time';
+import { parseMarketDateTime } from '../service/market-time';
 import type { PeriodRecord, PickupDayRecord } from '../service/market-records';
 
 export type PeriodState = 'open' | 'not-yet-open' | 'ended' | 'no-times';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMarketDateTime } from './time';
+import { parseMarketDateTime } from './market-time';
 
 describe('parseMarketDateTime', () => {
   // Expected local times as [year, month (1-12), day, hour, minute, second].
