@@ -30,12 +30,17 @@ function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }):
   // Named, the start's own modules stay out of the shared file, which would take them in with
   // the modules that need them.
   if (id.includes('vite/preload-helper') || loadedAtStart(id, getModuleInfo)) return 'start';
+  // The help screens are a part of their own, the rest of shell what the parts share.
+  if (/\/src\/shell\/(help-screens|help|about-us|contact-us|faq|help-dialog)\./.test(id)) return 'help';
   if (/\/src\/(shell|templates|service|ui)\//.test(id)) return 'shared';
   // The sign-in with its screens, the account with its registration, and the smaller parts
   // (history, push, help) as one file each.
   if (/\/src\/account\/(login|sign-in-screens)\./.test(id)) return 'sign-in';
   if (id.includes('/src/account/')) return 'account';
   if (/\/src\/(history|push)\//.test(id)) return 'history-push';
+  // The shop and the order each whole, whatever else reaches into them (the offline start).
+  if (id.includes('/src/shop/')) return 'shop';
+  if (id.includes('/src/order/')) return 'order';
   return undefined;
 }
 

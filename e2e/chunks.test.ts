@@ -8,7 +8,7 @@ import { openApp, useBrowser, waitScreen } from './helpers';
 const browser = useBrowser();
 
 /** The file of the help screens (About Us among them). */
-const HELP_PART = /\/assets\/help-screens-[^/]*\.js$/;
+const HELP_PART = /\/assets\/help-[^/]*\.js$/;
 const FAILED = 'This part of the app could not be loaded. Please check your connection and try again.';
 
 const busyShown = (page: Page) => page.locator('.busy-overlay:not([hidden])').isVisible();
