@@ -8,7 +8,7 @@ import { refuse } from './http';
 
 const WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 /** Sign-ins waiting beyond this many are turned down at once rather than queued for seconds. */
-export const MAX_WAITING_HASHES = 1000;
+const MAX_WAITING_HASHES = 1000;
 
 // Plain JavaScript, so that the worker needs no TypeScript loader.
 const WORKER_SOURCE = `

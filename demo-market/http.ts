@@ -100,8 +100,8 @@ export function parseJsonObject(text: string): Body {
 /** The longest text a request body holds in one field (a form's record travels as one). */
 export const MAX_TEXT_LENGTH = 8192;
 /** The longest text of one field of a form's record, and the most entries of one of its lists. */
-export const MAX_FIELD_LENGTH = 500;
-export const MAX_LIST_LENGTH = 100;
+const MAX_FIELD_LENGTH = 500;
+const MAX_LIST_LENGTH = 100;
 
 /**
  * Refuses (400) a value holding a text longer than `maxText` or a list longer than

@@ -7,13 +7,12 @@ import type { PasswordEntry } from './store';
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 
-export function newSalt(): string {
+function newSalt(): string {
   return randomBytes(SALT_BYTES).toString('hex');
 }
 
 /** The hex scrypt hash of the password with the salt (hex), off the request thread. */
-export const hashPassword = (password: string, saltHex: string): Promise<string> =>
-  scryptHex(password, saltHex, KEY_LENGTH);
+const hashPassword = (password: string, saltHex: string): Promise<string> => scryptHex(password, saltHex, KEY_LENGTH);
 
 /** A new entry for the password: a fresh salt and the hash. */
 export async function passwordEntry(password: string): Promise<PasswordEntry> {

@@ -16,7 +16,7 @@ import { DEMO_MARKETS, appPath, appOrigin } from './markets';
 import { createDemoMarket } from './server';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
-export const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
+const CERT_DIR = path.join(PROJECT_ROOT, '.cache', 'demo-market');
 
 export interface ServeOptions {
   /** 0: a free one. */

@@ -33,7 +33,7 @@ export interface MarketSettings<Markup = string> {
   androidProjectNumber: number | string;
 }
 
-export type HelpText = 'faq' | 'termsOfService' | 'privacyPolicy' | 'refundPolicy';
+type HelpText = 'faq' | 'termsOfService' | 'privacyPolicy' | 'refundPolicy';
 
 export interface Location {
   id: number;
@@ -96,7 +96,7 @@ export interface Customer extends Omit<SeedCustomer, 'favorites' | 'membership'>
 }
 
 /** Who may register in the app: the kinds of customer, and the questions for each, by its code. */
-export interface RegistrationSetup {
+interface RegistrationSetup {
   customerTypes: CustomerTypeRecord[];
   questions: Record<string, RegQuestionRecord[]>;
 }
@@ -126,7 +126,7 @@ interface SeedMembership {
 }
 
 /** A customer's membership: it holds up to the end of the day `expires` falls on. */
-export interface Membership {
+interface Membership {
   name: string;
   fee: number;
   expires: number;
@@ -168,7 +168,7 @@ export interface Order extends Omit<SeedOrder, 'started'> {
 
 /** Delivery to the customer's contact address: for orders of at least `minimum` dollars whose
  * contact address lies in one of the postal codes. */
-export interface DeliveryRules {
+interface DeliveryRules {
   minimum: number;
   postalCodes: string[];
 }
@@ -197,7 +197,7 @@ interface SeedMarket {
 }
 
 /** The payment types that the market takes, and the card types it accepts. */
-export interface Payments {
+interface Payments {
   methods: PaymentMethodsRecord;
   cardTypes: CardTypeRecord[];
 }

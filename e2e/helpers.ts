@@ -75,7 +75,7 @@ function postToDemoMarket(pathname: string, body: object): Promise<{ status: num
 const parseJson = (text: string): unknown => JSON.parse(text);
 
 /** The demo market's test controls; answers the control's JSON answer ({} when there is none). */
-export async function control(name: string, body: object = {}): Promise<unknown> {
+async function control(name: string, body: object = {}): Promise<unknown> {
   const { status, text } = await postToDemoMarket(`/__test/${name}`, body);
   if (status !== 200) throw new Error(`Test control ${name}: ${status}`);
   try {
@@ -321,7 +321,7 @@ export async function wcagViolations(page: Page): Promise<AxeFinding[]> {
 // `page.evaluate(() => window.a11yProbe.smallTargets())`.
 
 /** The measures taken inside the page (see installProbes). */
-export interface Probe {
+interface Probe {
   /** A short name of an element for the reports: tag, id, classes and the start of its text. */
   name(el: Element | null): string;
   /** The id of what lies on top: the last opened dialog or popover, the open drawer, or the shown screen. */

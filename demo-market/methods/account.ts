@@ -20,9 +20,9 @@ function customerOrderId(market: Market, customer: Customer): number {
 }
 
 /** The customer record, with the market's own number for the customer, which the app does not read. */
-export type SentCustomerRecord = CustomerRecord & { customerId: number };
+type SentCustomerRecord = CustomerRecord & { customerId: number };
 
-export function customerRecord(market: Market, c: Customer): SentCustomerRecord {
+function customerRecord(market: Market, c: Customer): SentCustomerRecord {
   return {
     cGuid: c.cGuid,
     customerId: c.customerId,

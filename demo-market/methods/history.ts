@@ -9,7 +9,7 @@ import { signedInCustomer, type MethodContext } from './lookups';
 import { orderRecord, orderTotals } from './order';
 
 /** How many past orders the history lists. */
-export const HISTORY_LENGTH = 20;
+const HISTORY_LENGTH = 20;
 
 /** What an empty history answers: one entry with the id 0. */
 export const NO_HISTORY: OrderHistoryRecord = { id: 0, d: '', t: 0 };

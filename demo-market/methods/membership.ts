@@ -33,7 +33,7 @@ export function membershipEnd(fromMs: number, months: number): number {
 const startOfNext = (customer: Customer, now: number): number => Math.max(now, customer.membership?.expires ?? now);
 
 /** Whether the customer may buy a membership now: without one, or within the renewal days of its end. */
-export function mayBuyMembership(plan: MembershipPlan, customer: Customer, now: number): boolean {
+function mayBuyMembership(plan: MembershipPlan, customer: Customer, now: number): boolean {
   const current = customer.membership;
   return current === null || current.expires - now <= plan.renewWithinDays * DAY_MS;
 }

@@ -9,8 +9,7 @@ import { formatDayName, formatMarketTime } from '../time';
 import { findPeriod, isPeriodOpen, type MethodContext } from './lookups';
 
 /** "Saturday, Dec 26 - Riverside Park" */
-export const periodName = (period: Period, location: Location): string =>
-  `${formatDayName(period.pickup)} - ${location.n}`;
+const periodName = (period: Period, location: Location): string => `${formatDayName(period.pickup)} - ${location.n}`;
 
 /** "Saturday, Dec 26, 9:00 AM - 12:00 PM" */
 export const pickupDayText = (period: Period, location: Location | undefined): string =>
@@ -33,7 +32,7 @@ function getPickupDays({ market, body }: MethodContext): PickupDayRecord[] {
  * The period whose times stand for the market's ordering while no period is chosen: the open
  * period that closes first, else the next to open, else the one that ended last.
  */
-export function marketOrderingPeriod(periods: readonly Period[], now: number): Period | null {
+function marketOrderingPeriod(periods: readonly Period[], now: number): Period | null {
   const current = periods.filter((p) => !p.archived);
   const first = <T>(list: T[], by: (a: T, b: T) => number): T | null => list.sort(by)[0] ?? null;
   return (

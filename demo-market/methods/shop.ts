@@ -17,7 +17,7 @@ import {
 } from './lookups';
 import { draftOrder, keepOrder } from './order';
 
-export const unitDescription = (unit: Unit): string => `${unit.name} - ${formatDollars(unit.price)}`;
+const unitDescription = (unit: Unit): string => `${unit.name} - ${formatDollars(unit.price)}`;
 
 export function productRecord(market: Market, product: Product, customer: Customer): ProductRecord {
   const units = product.units.map((u): UnitRecord => ({

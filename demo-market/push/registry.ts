@@ -20,7 +20,7 @@ import { seedOf } from '../store';
 export const PUSH_PREFIX = '/push/v1/';
 
 /** The backend's codes, beside the HTTP status, as its client reads them. */
-export const PUSH_CODES = {
+const PUSH_CODES = {
   badRequest: 800,
   notRegistered: 801,
   unknownApiKey: 803,
@@ -44,14 +44,14 @@ export function demoPushApps(): PushApp[] {
   }));
 }
 
-export const MAX_DEVICES_PER_APP = 10_000;
+const MAX_DEVICES_PER_APP = 10_000;
 /**
  * Devices one client (an address) may register with one market: enough for every browser and
  * phone behind one address (the browser tests register one per page), too few for one client to
  * fill the registry.
  */
 export const MAX_DEVICES_PER_CLIENT = 1_000;
-export const MAX_MESSAGE_LENGTH = 1_000;
+const MAX_MESSAGE_LENGTH = 1_000;
 const TOKEN = /^[\x21-\x7e]{1,4096}$/;
 const PLATFORM = /^[a-z][a-z ]{0,31}$/;
 const KEEP_ALIVE_MS = 25_000;
@@ -71,7 +71,7 @@ interface Device {
 }
 
 /** Logs and perhaps answers a call as a test asked (test mode only); true when it answered. */
-export type PushControl = (method: string, market: string | null, body: Body | string) => Promise<boolean>;
+type PushControl = (method: string, market: string | null, body: Body | string) => Promise<boolean>;
 
 export interface PushBackend {
   /** Answers a call under PUSH_PREFIX (`call` is the path after it). */

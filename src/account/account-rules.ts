@@ -3,10 +3,10 @@
 // field of blanks counts as filled. Lengths count characters.
 
 /** Three digits, "-", three digits, "-", four digits: the whole text. */
-export const PHONE_PATTERN = /^[0-9]{3}-[0-9]{3}-[0-9]{4}$/;
+const PHONE_PATTERN = /^[0-9]{3}-[0-9]{3}-[0-9]{4}$/;
 /** Something, "@", something, ".", then 2 to 60 characters; no line breaks anywhere. Any "@" and any
  * later "." may serve, so the 2 to 60 count after the "." that makes the text match. */
-export const EMAIL_PATTERN = /^.+@.+\..{2,60}$/u;
+const EMAIL_PATTERN = /^.+@.+\..{2,60}$/u;
 
 const lengthOf = (text: string): number => Array.from(text).length;
 

@@ -234,7 +234,7 @@ export function addressFieldsMarkup(form: AddressForm): string {
 }
 
 /** Where a form's markup takes its address fields. */
-export const ADDRESS_FIELDS_MARK = '<!-- address fields -->';
+const ADDRESS_FIELDS_MARK = '<!-- address fields -->';
 
 /** A form's markup with its address fields written where it marks them. */
 export function withAddressFields(markup: string, form: AddressForm): string {

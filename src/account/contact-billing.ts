@@ -88,23 +88,23 @@ export function showBillingInformationView(): void {
 
 // Contact form
 
-export function clearContactErrorMessages(): void {
+function clearContactErrorMessages(): void {
   hideInfoMessage('contact-error-message');
   clearFieldErrors([...Object.values(CONTACT_SLOTS), CONTACT_ORGANIZATION]);
 }
 
-export function loadContactData(contactData: CustomerRecord): void {
+function loadContactData(contactData: CustomerRecord): void {
   clearContactErrorMessages();
   for (const [field, input] of CONTACT_FIELDS) setFieldValue(input, contactData[field]);
 }
 
-export function getContactDataFields(): ContactRecord {
+function getContactDataFields(): ContactRecord {
   const record = {} as ContactRecord;
   for (const [field, input] of CONTACT_FIELDS) record[field] = fieldValue(input);
   return record;
 }
 
-export function validateContactFields(contactData: ContactRecord): boolean {
+function validateContactFields(contactData: ContactRecord): boolean {
   clearContactErrorMessages();
   const failed = showFieldErrors(CONTACT_SLOTS, addressErrors({ ...contactData, address: contactData.address1 }));
   if (failed)
@@ -131,7 +131,7 @@ function saveAccount(method: string, sData: object, done: () => void, failureMes
   });
 }
 
-export function updateCustomerContact(e?: Event): void {
+function updateCustomerContact(e?: Event): void {
   e?.preventDefault();
   const contact = getContactDataFields();
   if (!validateContactFields(contact)) return;
@@ -140,14 +140,14 @@ export function updateCustomerContact(e?: Event): void {
 
 // Billing form
 
-export function clearBillingErrorMessages(): void {
+function clearBillingErrorMessages(): void {
   hideInfoMessage('billing-error-message');
   clearFieldErrors([...Object.values(BILLING_SLOTS), BILLING_ORGANIZATION]);
 }
 
 /** Ticked: the billing fields are emptied and locked (they are not filled with the contact
  * details); unticked: they open again, as they are. */
-export function toggleBillingSameAsContactCheckbox(): void {
+function toggleBillingSameAsContactCheckbox(): void {
   const same = sameAsContact().checked;
   for (const [, input] of BILLING_FIELDS) {
     const field = byId<HTMLInputElement>(input);
@@ -156,21 +156,21 @@ export function toggleBillingSameAsContactCheckbox(): void {
   }
 }
 
-export function loadBillingData(billingData: CustomerRecord): void {
+function loadBillingData(billingData: CustomerRecord): void {
   clearBillingErrorMessages();
   for (const [field, input] of BILLING_FIELDS) setFieldValue(input, billingData[field]);
   sameAsContact().checked = billingData.billIsShip;
   toggleBillingSameAsContactCheckbox();
 }
 
-export function getBillingDataFields(): BillingRecord {
+function getBillingDataFields(): BillingRecord {
   const billIsShip = sameAsContact().checked;
   const record = { billIsShip } as BillingRecord;
   for (const [field, input] of BILLING_FIELDS) record[field] = billIsShip ? '' : fieldValue(input);
   return record;
 }
 
-export function validateBillingFields(billingData: BillingRecord): boolean {
+function validateBillingFields(billingData: BillingRecord): boolean {
   clearBillingErrorMessages();
   const failed =
     !billingData.billIsShip &&
@@ -198,7 +198,7 @@ export function showUpdateBillingInformationView(): void {
   scrollToTop('view-update-billing-information');
 }
 
-export function updateCustomerBillingInfo(e?: Event): void {
+function updateCustomerBillingInfo(e?: Event): void {
   e?.preventDefault();
   const billing = getBillingDataFields();
   if (!validateBillingFields(billing)) return;

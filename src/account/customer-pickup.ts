@@ -44,7 +44,7 @@ export function initChangeCustomerLocationView(): void {
   byId('btnUpdateCustomerPickupLocation').addEventListener('click', updateCustomerLocation);
 }
 
-export function loadPickupLocationData(customerData: CustomerRecord): void {
+function loadPickupLocationData(customerData: CustomerRecord): void {
   byId<HTMLInputElement>('hidCLocId').value = String(customerData.cLocId);
 }
 
@@ -59,7 +59,7 @@ export function hideChangeCustomerLocationView(): void {
   setPendingReturnToView('');
 }
 
-export function setCustomerLocations(d: string): void {
+function setCustomerLocations(d: string): void {
   const locations = tryRead(d, (d) => parseList(d).map(readLocation));
   if (!locations) return showTempBadMsg('Failed loading locations', 3);
   locationList?.setItems(locations);
@@ -75,7 +75,7 @@ export function setCustomerLocations(d: string): void {
   show('btnUpdateCustomerPickupLocation');
 }
 
-export function clickCustomerPickupLocation(e: Event, row: HTMLElement): void {
+function clickCustomerPickupLocation(e: Event, row: HTMLElement): void {
   // A tap on the label is followed by the radio's own click, which does the work.
   const target = e.target as HTMLElement | null;
   if (target?.closest('label')) return;
@@ -86,7 +86,7 @@ export function clickCustomerPickupLocation(e: Event, row: HTMLElement): void {
   getCustomerLocationInfo(radio.value);
 }
 
-export function getCustomerLocationInfo(locId: number | string): void {
+function getCustomerLocationInfo(locId: number | string): void {
   getLocationInfo(locId, (d) => {
     // The details of the location checked last are the ones to show.
     if (checkedRadio('radCustLocs')?.value !== String(locId)) return;
@@ -96,7 +96,7 @@ export function getCustomerLocationInfo(locId: number | string): void {
   });
 }
 
-export function updateCustomerLocation(): void {
+function updateCustomerLocation(): void {
   const radio = checkedRadio('radCustLocs');
   if (!radio) return showInfoMessage(LOCATION_ERROR, 'Please select a pickup location.');
   hideInfoMessage(LOCATION_ERROR);
@@ -128,7 +128,7 @@ export function showChangeCustomerPickupDayView(): void {
   getPickupDays();
 }
 
-export function updateCustomerPickupDay(): void {
+function updateCustomerPickupDay(): void {
   const radio = checkedRadio('radCustPickDays');
   if (!radio) return showInfoMessage(DAY_ERROR, 'Please select a pickup day.');
   hideInfoMessage(DAY_ERROR);

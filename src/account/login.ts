@@ -27,7 +27,7 @@ const MARKET_UNREACHABLE = 'Could not reach the market. Please try again.';
 /** A refused sign-in is a wrong login or password, unless the market never answered. */
 const loginFailureMessage = (error: unknown): string => (isRequestTimeout(error) ? MARKET_UNREACHABLE : INVALID_LOGIN);
 
-export function getCustomerByLogin(
+function getCustomerByLogin(
   email: string,
   password: string,
   successFunc: (d: string) => void,
@@ -92,7 +92,7 @@ export function getCustomerByGuid(): void {
   });
 }
 
-export function determineFirstView(): void {
+function determineFirstView(): void {
   const customer = _savedCustomerData;
   if (!customer) return;
   if (customer.cPickupDayId > -1 && _pickupDayId === -1) setPickupDayId(customer.cPickupDayId);

@@ -19,7 +19,7 @@ export function maskTelephone(input: HTMLInputElement): void {
   input.value = telephoneMask(input.value);
 }
 
-export function maskZipcode(input: HTMLInputElement): void {
+function maskZipcode(input: HTMLInputElement): void {
   input.value = zipcodeMask(input.value);
 }
 

@@ -93,13 +93,13 @@ function applyAccountPaymentMethods(methods: PaymentMethodsRecord): void {
   show(SAVE);
 }
 
-export function getValidAccountPaymentMethods(): void {
+function getValidAccountPaymentMethods(): void {
   getValidPaymentMethods(applyAccountPaymentMethods, () =>
     showTempBadMsg('Failed loading valid account payment methods', 3),
   );
 }
 
-export function getAccountCreditCardTypes(): void {
+function getAccountCreditCardTypes(): void {
   getCreditTypes((types) => fillCardTypeList('new-card-type-list-view', CARD_GROUP, CARD_PREFIX, types));
 }
 
@@ -129,24 +129,24 @@ function applyLayout(layout: Layout): void {
 }
 
 /** No payment type chosen: the card rows and the notice hidden, the card fields empty. */
-export function togglePaymentDefaultInfo(): void {
+function togglePaymentDefaultInfo(): void {
   uncheckGroup(TYPE_GROUP);
   applyLayout(NOTHING);
 }
 
 /** "Credit Card": a new card from scratch, no card type selected. */
-export function toggleCCPaymentInfo(): void {
+function toggleCCPaymentInfo(): void {
   if (radio('radPayNewTypeCC').checked) applyLayout(LAYOUTS.creditCard);
 }
 
 /** "Pay Later": no card, and what was typed for one is dropped. */
-export function togglePLPaymentInfo(): void {
+function togglePLPaymentInfo(): void {
   if (radio('radPayNewTypePL').checked) applyLayout(LAYOUTS.payLater);
 }
 
 /** The entry as the account saves it (no payStatus), the card number without separators; null
  * while no payment type is chosen. */
-export function getPaymentDataFields(): PaymentEntryRecord | null {
+function getPaymentDataFields(): PaymentEntryRecord | null {
   const type = checkedValue(TYPE_GROUP);
   if (type === 'pl') return { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false };
   if (type !== 'cc') return null;
@@ -159,7 +159,7 @@ export function getPaymentDataFields(): PaymentEntryRecord | null {
   };
 }
 
-export function updateCustomerPayment(): void {
+function updateCustomerPayment(): void {
   const entry = showPaymentCheck(ENTRY_SCREEN, validatePaymentFields(getPaymentDataFields(), checkedValue(TYPE_GROUP)));
   if (!entry) return;
   // The entry as checked, which may have settled on another card type.

@@ -4,12 +4,12 @@ import { escapeHtml } from '../ui/dom';
 import { sanitizeMarkup } from '../ui/markup';
 import type { RegQuestionRecord, RegistrationAnswer } from '../service/market-records';
 
-export const DROPDOWN_DEFAULT = 'Select Your Answer';
+const DROPDOWN_DEFAULT = 'Select Your Answer';
 
 export type QuestionKind = 'text' | 'dropdown' | 'radio' | 'checkbox';
 
 /** The question's kind, or null for one this app does not know (never shown, sent or checked). */
-export function questionKind(q: RegQuestionRecord): QuestionKind | null {
+function questionKind(q: RegQuestionRecord): QuestionKind | null {
   const kind = q.qType.toLowerCase();
   return kind === 'text' || kind === 'dropdown' || kind === 'radio' || kind === 'checkbox' ? kind : null;
 }
@@ -47,7 +47,7 @@ export function questionFieldId(q: RegQuestionRecord): string {
   }
 }
 
-export function buildTextQuestion(q: RegQuestionRecord): string {
+function buildTextQuestion(q: RegQuestionRecord): string {
   const id = escapeHtml('txtRegisterQuestion_' + String(q.qId));
   return (
     `<label for="${id}">${questionTitle(q)}</label>${errorArea(q)}` +
@@ -55,7 +55,7 @@ export function buildTextQuestion(q: RegQuestionRecord): string {
   );
 }
 
-export function buildDropdownQuestion(q: RegQuestionRecord): string {
+function buildDropdownQuestion(q: RegQuestionRecord): string {
   const qId = escapeHtml(String(q.qId));
   const button = escapeHtml('btnRegisterQuestionDropdown_' + String(q.qId));
   return (
@@ -87,9 +87,8 @@ function buildChoiceQuestion(q: RegQuestionRecord, type: 'radio' | 'checkbox', p
   );
 }
 
-export const buildRadioQuestion = (q: RegQuestionRecord): string =>
-  buildChoiceQuestion(q, 'radio', 'radRegisterQuestion_');
-export const buildCheckboxQuestion = (q: RegQuestionRecord): string =>
+const buildRadioQuestion = (q: RegQuestionRecord): string => buildChoiceQuestion(q, 'radio', 'radRegisterQuestion_');
+const buildCheckboxQuestion = (q: RegQuestionRecord): string =>
   buildChoiceQuestion(q, 'checkbox', 'chkRegisterQuestion_');
 
 const BUILDERS: Record<QuestionKind, (q: RegQuestionRecord) => string> = {

@@ -52,7 +52,7 @@ import {
 const SUB_MENU: Header = { kind: 'sub-menu' };
 const back = (to: () => void): Header => ({ kind: 'back', back: to });
 
-export const accountScreens: ScreenEntry[] = [
+const accountScreens: ScreenEntry[] = [
   {
     id: 'view-account-menu',
     back: { reopen: nav.navToAccountMenuView },

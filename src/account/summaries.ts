@@ -14,7 +14,7 @@ function addressLines(lines: (string | null)[]): string {
 
 const optional = (text: string): string | null => (text !== '' ? text : null);
 
-export function contactSummaryMarkup(c: CustomerRecord): string {
+function contactSummaryMarkup(c: CustomerRecord): string {
   return addressLines([
     `${c.firstName} ${c.lastName}`,
     optional(c.organization),
@@ -26,9 +26,9 @@ export function contactSummaryMarkup(c: CustomerRecord): string {
   ]);
 }
 
-export const BILLING_SAME = 'Your billing information is currently the same as your contact information.';
+const BILLING_SAME = 'Your billing information is currently the same as your contact information.';
 
-export function billingSummaryMarkup(c: CustomerRecord): string {
+function billingSummaryMarkup(c: CustomerRecord): string {
   if (c.billIsShip) return BILLING_SAME;
   return addressLines([
     `${c.billFirstName} ${c.billLastName}`,
@@ -41,7 +41,7 @@ export function billingSummaryMarkup(c: CustomerRecord): string {
 }
 
 /** The payment summary's text and the labels of its two buttons, by the record's `payStatus`. */
-export function paymentSummary(c: CustomerRecord): { markup: string; change: string; save: string } {
+function paymentSummary(c: CustomerRecord): { markup: string; change: string; save: string } {
   if (c.payStatus === 'cc') {
     return {
       markup: ['Credit Card', c.ccn, c.ccName, c.ccNum, c.ccExp].join('<br>'),

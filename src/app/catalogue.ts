@@ -56,11 +56,6 @@ export function entryOf(id: string): ScreenEntry | undefined {
   return entries.get(id);
 }
 
-/** Every entry known so far. */
-export function knownEntries(): IterableIterator<ScreenEntry> {
-  return entries.values();
-}
-
 /** What the browser's Back goes by: the welcome screen starts the way back (Back leaves the app
  * from it), and so does the first screen after sign-in; a sign-out returns to the welcome screen.
  * A screen without a `reopen` opens as a tap on a link to it does. */

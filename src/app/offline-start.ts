@@ -11,7 +11,7 @@ export const SETTINGS_WAIT_MS = 5000;
 
 /** A failure for want of a connection (no network, the host unreachable, no answer in time),
  * as against an answer that came and was an error. */
-export function isConnectionFailure(error: unknown): boolean {
+function isConnectionFailure(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   return error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
 }

@@ -6,7 +6,7 @@ import { browserServiceWorkers } from '../platform';
 import { createNoticeBar, type NoticeBar } from '../ui/notice';
 import { hasUnsavedInput, trackTypedInput } from '../ui/unsaved-input';
 
-export const NEW_VERSION_TEXT = 'A new version is ready — ';
+const NEW_VERSION_TEXT = 'A new version is ready — ';
 
 let notice: NoticeBar | null = null;
 let offered: ServiceWorker | null = null;

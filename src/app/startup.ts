@@ -22,7 +22,7 @@ import { readCustomerGuid } from '../service/market';
 import { saveSettingsCopy } from '../shell/settings-copy';
 import { requestSettings } from './offline-start';
 
-export const SETTINGS_FAILED =
+const SETTINGS_FAILED =
   'Failed loading settings. Please verify you have connectivity. Please close down and restart the app.';
 
 /** The error handler: every uncaught error ends here, shown with its source and line. */
@@ -60,7 +60,7 @@ export function onLoad(): void {
     .then(onDeviceReady);
 }
 
-export function onDeviceReady(): void {
+function onDeviceReady(): void {
   installErrorHandler();
   getPhoneBridge().setStatusBarNoOverlay();
   getSettings();
@@ -72,7 +72,7 @@ export function onDeviceReady(): void {
 // answer after a start on the copy continues the start online.
 let started = false;
 
-export function getSettings(): void {
+function getSettings(): void {
   requestSettings({
     answer: settingsAnswered,
     offline: (settings) => {
@@ -127,7 +127,7 @@ function applySettingsTo(screen: HTMLElement): void {
   entryOf(screen.id)?.applySettings?.(screen);
 }
 
-export function onBackKeyDown(): void {
+function onBackKeyDown(): void {
   // The hardware back key does nothing: going back is done with the on-screen Back buttons.
 }
 
@@ -149,7 +149,7 @@ function signInDecision(): void {
 /** What a start without a connection needs, loaded only then. */
 const offlineStart = (): Promise<typeof import('./offline-resume')> => import('./offline-resume');
 
-export function afterSettingsLoaded(firstScreen: () => void = signInDecision): void {
+function afterSettingsLoaded(firstScreen: () => void = signInDecision): void {
   const bridge = getPhoneBridge();
   createEmbeddedCSS();
   if (marketSettings()._supportMultiPeriod === 0) setPickupDayId(0);

@@ -20,13 +20,13 @@ const pastOrders = (): ListView<OrderHistoryRecord> =>
   }));
 
 /** A tap on a row: the order's id is the id of the row's link. */
-export function clickPastOrder(e: Event, row: HTMLElement): void {
+function clickPastOrder(e: Event, row: HTMLElement): void {
   e.preventDefault();
   const link = row.querySelector('a[id]');
   if (link) getOrderById(link.id);
 }
 
-export function getRecentOrders(): void {
+function getRecentOrders(): void {
   const failed = (): void => {
     showTempBadMsg('Failed loading order history', 3);
     pastOrders().setItems([]);

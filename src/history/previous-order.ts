@@ -12,7 +12,7 @@ import { PAST_ORDER_VIEW, showOrderInView } from '../templates/order-view';
 import { orderStartedText, paymentRows } from '../shell/order-rules';
 
 /** The order record of an answer with its items, or null when the answer holds no such order. */
-export function readPastOrder(d: string): { order: OrderRecord; items: OrderItemRecord[] } | null {
+function readPastOrder(d: string): { order: OrderRecord; items: OrderItemRecord[] } | null {
   return (
     tryRead(d, (d) => {
       const order = readOrder(parseObject(d));

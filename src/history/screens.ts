@@ -9,7 +9,7 @@ import { clearHistoryScreens, hideOrderHistoryView, initOrderHistoryView, showOr
 import { showPreviousOrderDetailsView, showPreviousOrderView } from './previous-order';
 import './history.css';
 
-export const historyScreens: ScreenEntry[] = [
+const historyScreens: ScreenEntry[] = [
   {
     id: 'view-order-history',
     back: { reopen: nav.navToOrderHistoryView },

@@ -31,7 +31,7 @@ export function hideAddDeliveryView(): void {
   hide('btnSetDelivery');
 }
 
-export function getDeliveryEligibility(): void {
+function getDeliveryEligibility(): void {
   const pickupDayId = _pickupDayId;
   postForCustomer('getDeliveryEligibility2', (vToken) => ({ vToken, pickupDayId }), {
     success: (d) => {

@@ -28,7 +28,7 @@ const DEFAULT_BUTTON_TEXT = 'Add Membership';
 let typeList: ListView<MembershipTypeRecord> | undefined;
 
 /** A membership type's row: its radio button of the group radMembTypes, and its label. */
-export const tplMembershipTypes = (type: MembershipTypeRecord): string =>
+const tplMembershipTypes = (type: MembershipTypeRecord): string =>
   radioRow('radMembTypes', 'radMembTypes_' + type.mId, type.mId, sanitizeMarkup(type.mText));
 
 const types = (): ListView<MembershipTypeRecord> =>
@@ -81,7 +81,7 @@ function fillMembershipInfo(info: MembershipInfoRecord): void {
 }
 
 /** Loads the membership information and fills the screen; a failure leaves what it showed. */
-export function getMembershipInfo(): void {
+function getMembershipInfo(): void {
   const failed = () => showTempBadMsg('Failed loading membership information', 3);
   postForCustomer('getMembershipInfo', (vToken) => ({ vToken }), {
     success: (d) => {

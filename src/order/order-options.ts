@@ -26,7 +26,7 @@ export function initOrderOptionsMenuView(): void {
   bindListTap(byId('order-options-list-view'), (e, row) => clickOrderOptionsMenu(e, row));
 }
 
-export function clickOrderOptionsMenu(e: Event, row: HTMLElement): void {
+function clickOrderOptionsMenu(e: Event, row: HTMLElement): void {
   const entry = ENTRIES[row.id];
   if (!entry) return;
   e.preventDefault();

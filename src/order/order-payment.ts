@@ -9,7 +9,7 @@ import { maskEBTNumber } from '../shell/order-rules';
 
 /** The summary's lines (market markup) and the labels of the summary screen's button and the
  * entry screen's save button; null labels leave both as they are. */
-export interface OrderPaymentSummary {
+interface OrderPaymentSummary {
   lines: string[];
   labels: { change: string; save: string } | null;
 }
@@ -17,7 +17,7 @@ export interface OrderPaymentSummary {
 const SET = { change: 'Change Order Payment Info', save: 'Update Order Payment Info' };
 const NOT_SET = { change: 'Set Up Order Payment Info', save: 'Save Order Payment Info' };
 
-export function orderPaymentSummary(
+function orderPaymentSummary(
   order: Pick<OrderRecord, 'ps' | 'ccn' | 'ccName' | 'ccNum' | 'ccExp'>,
 ): OrderPaymentSummary {
   switch (order.ps) {

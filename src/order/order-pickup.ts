@@ -100,7 +100,7 @@ function radioAt(index: number): HTMLInputElement | null {
 }
 
 /** A tap anywhere on a row checks its radio and shows that location's address. */
-export function clickOrderPickupLocation(e: Event, row: HTMLElement, location: LocationRecord): void {
+function clickOrderPickupLocation(e: Event, row: HTMLElement, location: LocationRecord): void {
   // A tap on the label is followed by the radio's own click, which does the work.
   if ((e.target as Element | null)?.closest('label')) return;
   const radio = row.querySelector<HTMLInputElement>('input[type="radio"]');
@@ -112,7 +112,7 @@ export function clickOrderPickupLocation(e: Event, row: HTMLElement, location: L
 // belongs to the location last chosen, whatever order the answers arrive in.
 let infoRequest = 0;
 
-export function getOrderLocationInfo(locId: number | string): void {
+function getOrderLocationInfo(locId: number | string): void {
   const request = ++infoRequest;
   getLocationInfo(locId, (d) => {
     if (request !== infoRequest) return;

@@ -46,7 +46,7 @@ import {
   bindModifyOrderItemControls,
 } from './order-items';
 
-export const orderScreens: ScreenEntry[] = [
+const orderScreens: ScreenEntry[] = [
   {
     id: 'view-my-order',
     back: { reopen: nav.navToMyOrderView },

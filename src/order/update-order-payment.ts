@@ -99,7 +99,7 @@ const DEFAULT_CARD = {
 } as const;
 
 /** What each choice shows. */
-export const LAYOUTS = {
+const LAYOUTS = {
   payLater: NOTHING,
   creditCardWithDefault: { useDefault: true, ...DEFAULT_CARD },
   creditCardWithoutDefault: { useDefault: false, ...NEW_CARD },
@@ -158,7 +158,7 @@ export function showUpdateOrderPaymentInformationView(): void {
   scrollToTop(SCREEN);
 }
 
-export function getValidOrderPaymentMethods(): void {
+function getValidOrderPaymentMethods(): void {
   getValidPaymentMethods(
     (methods) => {
       for (const code of ['pl', 'cc', 'ebt'] as const) setHidden(CHOICES[code], methods[code] === 0);
@@ -171,21 +171,21 @@ export function getValidOrderPaymentMethods(): void {
   );
 }
 
-export function getOrderCreditCardTypes(): void {
+function getOrderCreditCardTypes(): void {
   getCreditTypes((types) => fillCardTypeList(CARD_LIST, CARD_GROUP, CARD_PREFIX, types));
 }
 
 /** No payment type chosen, every group below hidden, both boxes unticked, the card fields empty. */
-export function toggleOrderPaymentDefaultInfo(): void {
+function toggleOrderPaymentDefaultInfo(): void {
   uncheckGroup(TYPE_GROUP);
   applyLayout(NOTHING);
 }
 
-export function toggleOrderPLPaymentInfo(): void {
+function toggleOrderPLPaymentInfo(): void {
   applyLayout(LAYOUTS.payLater);
 }
 
-export function toggleOrderCCPaymentInfo(): void {
+function toggleOrderCCPaymentInfo(): void {
   const c = customerWithDefaultCard();
   if (!c) {
     applyLayout(LAYOUTS.creditCardWithoutDefault);
@@ -198,17 +198,17 @@ export function toggleOrderCCPaymentInfo(): void {
   applyLayout(LAYOUTS.creditCardWithDefault);
 }
 
-export function toggleOrderEBTPaymentInfo(): void {
+function toggleOrderEBTPaymentInfo(): void {
   applyLayout(LAYOUTS.ebt);
 }
 
-export function toggleOrderPaymentUseDefaultCardCheckbox(): void {
+function toggleOrderPaymentUseDefaultCardCheckbox(): void {
   applyLayout(input(USE_DEFAULT).checked ? LAYOUTS.useDefaultTicked : LAYOUTS.useDefaultUnticked);
 }
 
 /** The payment entry of the screen, or null while no payment type is chosen. The card or EBT
  * number goes without the blanks and hyphens typed between its groups. */
-export function getOrderPaymentDataFields(): PaymentEntryRecord | null {
+function getOrderPaymentDataFields(): PaymentEntryRecord | null {
   const none = { ccType: '', ccName: '', ccNum: '', ccExp: '', ccUseDefault: false };
   switch (checkedValue(TYPE_GROUP)) {
     case PAYMENT_TYPES.payLater:

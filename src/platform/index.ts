@@ -7,7 +7,7 @@ import { isNativePlatform } from './capacitor-global';
 import type { PhoneBridge } from './types';
 import { createWebBridge } from './web';
 
-export type { KeyValueStore, Look, PhoneBridge, PhonePushService, PushDevice, PushSettings, SystemInfo } from './types';
+export type { PhoneBridge, PhonePushService, PushDevice, PushSettings } from './types';
 
 let bridge: PhoneBridge | undefined;
 

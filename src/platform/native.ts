@@ -7,7 +7,7 @@ import { checkExternalAddress, guardedStore, iosLook, pageLoaded } from './commo
 import { createNativePush } from './push-native';
 import type { KeyValueStore, PhoneBridge, SystemInfo } from './types';
 
-export function systemFromDevice(platform: string, osVersion: string): SystemInfo {
+function systemFromDevice(platform: string, osVersion: string): SystemInfo {
   if (platform === 'ios') return { osName: 'ios', look: iosLook(parseInt(osVersion, 10)) };
   return { osName: platform.toLowerCase(), look: 'android' };
 }

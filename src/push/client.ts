@@ -7,12 +7,12 @@ import type { PhonePushService, PushDevice, PushSettings } from '../platform';
 import { createEventStreamReader, type StreamEvent } from './event-stream';
 
 /** A failure of the backend: its code (a number, or a text as some answers carry it) and message. */
-export interface PushError {
+interface PushError {
   code: number | string;
   message: string;
 }
 
-export interface RegistrationAnswer {
+interface RegistrationAnswer {
   /** True when the backend has this device registered. */
   result: boolean;
 }
@@ -35,9 +35,9 @@ export interface PushClientOptions {
 }
 
 /** The registry's path on the backend's host. */
-export const REGISTRY_PATH = '/push/v1';
+const REGISTRY_PATH = '/push/v1';
 /** The code of the backend's answer for a device it does not have. */
-export const NOT_REGISTERED = 801;
+const NOT_REGISTERED = 801;
 
 const UNREACHABLE = 'The push service cannot be reached.';
 const NOT_PREPARED: PushError = { code: 0, message: 'The device is not prepared for notifications.' };

@@ -9,7 +9,7 @@ import {
   initPushNotificationSettingsView,
 } from './push';
 
-export const pushScreens: ScreenEntry[] = [
+const pushScreens: ScreenEntry[] = [
   {
     id: 'view-push-notification-settings',
     drawer: false,

@@ -104,7 +104,7 @@ export const readProduct = (r: Raw): ProductRecord => ({
   f: num(r.f),
 });
 
-export const readUnit = (r: Raw): UnitRecord => ({
+const readUnit = (r: Raw): UnitRecord => ({
   uHid: id(r.uHid),
   uId: id(r.uId),
   uDsc: text(r.uDsc),
@@ -399,7 +399,7 @@ export interface PaymentEntryRecord {
 }
 
 /** A card type without a code could not be selected, so the list leaves it out (see readCardTypes). */
-export const readCardType = (r: Raw): CardTypeRecord => ({ id: text(r.id), nm: text(r.nm) });
+const readCardType = (r: Raw): CardTypeRecord => ({ id: text(r.id), nm: text(r.nm) });
 
 /** The card types of a getCreditTypes answer's d, in the order received; throws when d holds no list. */
 export function readCardTypes(d: string): CardTypeRecord[] {

@@ -37,7 +37,7 @@ function toWholeCents(d: Decimal): number {
 }
 
 /** An amount in dollars as whole cents. */
-export function toCents(amount: number): number {
+function toCents(amount: number): number {
   return toWholeCents(toDecimal(amount));
 }
 

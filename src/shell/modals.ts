@@ -23,7 +23,7 @@ export function openModalViewError(message: string, url: string, line: number | 
   });
   openModal('modalview-error');
 }
-export const closeModalViewError = (e?: Event): void => closeFromTap('modalview-error', e);
+const closeModalViewError = (e?: Event): void => closeFromTap('modalview-error', e);
 
 export function openModalViewAlert(message: string): void {
   setMarketMarkup(byId('modalview-alert-message'), removeAnchorTags(message));
@@ -49,8 +49,7 @@ export function openModalViewConfirmGoToTheWebsite(e?: Event): void {
   e?.preventDefault();
   openModal('modalview-confirm-go-to-the-website');
 }
-export const closeModalViewConfirmGoToTheWebsite = (e?: Event): void =>
-  closeFromTap('modalview-confirm-go-to-the-website', e);
+const closeModalViewConfirmGoToTheWebsite = (e?: Event): void => closeFromTap('modalview-confirm-go-to-the-website', e);
 
 /** Opens an address in the phone's own browser (or mail app, or dialler), outside the app. */
 export function navigateToExternalAddress(url: string): void {
@@ -58,7 +57,7 @@ export function navigateToExternalAddress(url: string): void {
 }
 
 /** "Yes": the website opens; the confirmation stays open behind the browser. */
-export function openTheWebsite(): void {
+function openTheWebsite(): void {
   navigateToExternalAddress(marketSettings()._marketURL);
 }
 

@@ -6,8 +6,8 @@ import { onRefusedOffline, setOfflineMode } from '../service/connection';
 import { now } from '../service/time';
 import { showTempBadMsg } from './messages';
 
-export const OFFLINE_TEXT = 'You are offline.';
-export const NEEDS_CONNECTION = 'You are offline: this needs a connection to the market. Please try again when online.';
+const OFFLINE_TEXT = 'You are offline.';
+const NEEDS_CONNECTION = 'You are offline: this needs a connection to the market. Please try again when online.';
 
 /** Waits before the next try, growing from 2 s to at most 30 s. */
 export function retryDelayMs(failedTries: number): number {

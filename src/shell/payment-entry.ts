@@ -32,14 +32,11 @@ export type { CardTypeRecord, PaymentEntryRecord, PaymentMethodsRecord };
 
 /** The payment type codes: the value of a payment type choice, and `payStatus` / `ps` in records. */
 export const PAYMENT_TYPES = { creditCard: 'cc', ebt: 'ebt', payLater: 'pl' } as const;
-export type PaymentType = (typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES];
-/** An order's `ps` while no payment is set up for it. */
-export const PAYMENT_NOT_SET_UP = 'get';
 
-export type CardTypeCode = 'AX' | 'MC' | 'VS' | 'DS' | 'DC';
+type CardTypeCode = 'AX' | 'MC' | 'VS' | 'DS' | 'DC';
 
 /** The card types whose numbers the card check examines, in the order their beginnings are tried. */
-export const CARD_TYPES: readonly { code: CardTypeCode; starts: readonly string[]; lengths: readonly number[] }[] = [
+const CARD_TYPES: readonly { code: CardTypeCode; starts: readonly string[]; lengths: readonly number[] }[] = [
   { code: 'AX', starts: ['34', '37'], lengths: [15] },
   { code: 'MC', starts: ['51', '52', '53', '54', '55'], lengths: [16] },
   { code: 'VS', starts: ['4'], lengths: [13, 16] },
@@ -48,7 +45,7 @@ export const CARD_TYPES: readonly { code: CardTypeCode; starts: readonly string[
 ];
 const CHECKED_TYPES: ReadonlySet<string> = new Set(CARD_TYPES.map((t) => t.code));
 
-export const PAYMENT_MESSAGES = {
+const PAYMENT_MESSAGES = {
   type: 'Please select a payment type.',
   cardType: 'Please select your card type.',
   name: 'Please enter your name.',
@@ -61,7 +58,7 @@ export const PAYMENT_MESSAGES = {
   summary: '** Error(s) occurred while validating your payment information.',
 } as const;
 
-export const CARD_TYPES_FAILED = 'Failed getting credit card types';
+const CARD_TYPES_FAILED = 'Failed getting credit card types';
 
 // The lookups.
 
@@ -103,7 +100,7 @@ export function getValidPaymentMethods(
 // The card type list: one radio entry per card type, its id the screen's entry prefix and the code.
 
 /** A card type's entry: its radio button of `group`, valued with the code, and the name as label. */
-export const cardTypeRow = (group: string, radPrefix: string, type: CardTypeRecord): string =>
+const cardTypeRow = (group: string, radPrefix: string, type: CardTypeRecord): string =>
   radioRow(group, radPrefix + type.id, type.id, sanitizeMarkup(type.nm));
 
 const cardTypeLists = new WeakMap<HTMLElement, ListView<CardTypeRecord>>();
@@ -142,7 +139,7 @@ export function uncheckGroup(group: string): void {
 }
 
 /** Selects the card type entry `radPrefix` + `value` when the list has one; otherwise nothing. */
-export function selectNewCardType(radPrefix: string, value: string): void {
+function selectNewCardType(radPrefix: string, value: string): void {
   const entry = document.getElementById(radPrefix + value);
   if (entry instanceof HTMLInputElement && entry.type === 'radio') entry.checked = true;
 }
@@ -152,7 +149,7 @@ export function selectNewCardType(radPrefix: string, value: string): void {
 
 /** What the card check skips between digits; the number fields neither count nor send them. */
 const SKIPPED = new Set(['-', ' ', '\t', '\n']);
-export const NUMBER_LENGTH = 16;
+const NUMBER_LENGTH = 16;
 
 /** The number without its blanks and hyphens. */
 export const withoutSeparators = (typed: string): string => [...typed].filter((c) => !SKIPPED.has(c)).join('');
@@ -240,7 +237,7 @@ export function cardValid(cardNumber: string, cardType: string | undefined): Car
 
 /** The expiry rule's message for an MMYY text, or null when it passes. The month of an expiry in
  * `currentYear` is not compared with the current month. */
-export function expiryError(ccExp: string, currentYear: number): string | null {
+function expiryError(ccExp: string, currentYear: number): string | null {
   if (ccExp === '') return PAYMENT_MESSAGES.exp;
   if (!/^\d{4}$/.test(ccExp)) return PAYMENT_MESSAGES.expFormat;
   const month = Number(ccExp.slice(0, 2));
@@ -293,7 +290,7 @@ function writeMessage(prefix: string, area: Area, message: string): void {
 }
 
 /** The message of each failing part of a payment entry, by the area it is shown in. */
-export type PaymentMessages = Partial<Record<Area, string>>;
+type PaymentMessages = Partial<Record<Area, string>>;
 
 /** What the payment check says: the entry as it is sent, or the messages. Either way it names the
  * card type that the card check settled on (the one the number belongs to, when it belongs to one),

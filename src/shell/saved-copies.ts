@@ -7,7 +7,7 @@ import { readKept, savedTime, store } from './settings-copy';
 import { now } from '../service/time';
 import { _savedCustomerData } from './customer';
 
-export const ORDER_COPY_KEY = 'KivoSavedOrder';
+const ORDER_COPY_KEY = 'KivoSavedOrder';
 
 export interface OrderCopy {
   order: OrderRecord;

@@ -4,7 +4,7 @@ import { getPhoneBridge } from '../platform';
 import { parseObject } from '../service/records';
 import { now } from '../service/time';
 
-export const SETTINGS_COPY_KEY = 'KivoSavedSettings';
+const SETTINGS_COPY_KEY = 'KivoSavedSettings';
 
 export interface SettingsCopy {
   /** The settings answer's d, as it came. */

@@ -77,7 +77,7 @@ const SLOTS: readonly Slot[] = ['primary', 'secondary', 'background'];
 const isSlot = (text: string): text is Slot => (SLOTS as readonly string[]).includes(text);
 
 /** A colour the style language accepts; anything else (or an attempt to close the rule) is not. */
-export function isColour(value: string): boolean {
+function isColour(value: string): boolean {
   if (!value || /[;{}<>\\]/.test(value)) return false;
   return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', value);
 }

@@ -37,7 +37,7 @@ export function levelsDropped(left: BrowseScreen, target: string): BrowseLevel[]
   }
 }
 
-export function dropLevel(level: BrowseLevel): void {
+function dropLevel(level: BrowseLevel): void {
   const { list, message } = LEVELS[level];
   byId(list).textContent = '';
   hideInfoMessage(message);

@@ -105,7 +105,7 @@ export function getCategories(): void {
 }
 
 /** The sub-categories of a category; `categId` is the text of the tapped row's id. */
-export function getSubCategories(categId: string): void {
+function getSubCategories(categId: string): void {
   const pGuid = producerFilter().value;
   const pickupDayId = _pickupDayId;
   postForCustomer(
@@ -134,7 +134,7 @@ export function getProductsByCategory(): void {
 }
 
 /** The display of the producers screen: the producers of the period (no customer token). */
-export function getCurrentProducers(): void {
+function getCurrentProducers(): void {
   const pickupDayId = _pickupDayId;
   postMarket(
     'getCurrentProducers2',
@@ -156,7 +156,7 @@ export function getCurrentProducers(): void {
 }
 
 /** A producer's row: browsing by category starts again, limited to that producer. */
-export function clickProducer(e: Event, row: HTMLElement): void {
+function clickProducer(e: Event, row: HTMLElement): void {
   const link = rowLink(e, row);
   if (!link) return;
   backButton().dataset.returnto = 'producers';
@@ -167,7 +167,7 @@ export function clickProducer(e: Event, row: HTMLElement): void {
   nav.navToCategoriesView();
 }
 
-export function clickCategory(e: Event, row: HTMLElement): void {
+function clickCategory(e: Event, row: HTMLElement): void {
   const link = rowLink(e, row);
   if (!link) return;
   const producerName = byId('view-categories-sub-title').textContent ?? '';
@@ -177,7 +177,7 @@ export function clickCategory(e: Event, row: HTMLElement): void {
   nav.navToSubCategoriesView();
 }
 
-export function clickSubCategory(e: Event, row: HTMLElement): void {
+function clickSubCategory(e: Event, row: HTMLElement): void {
   const link = rowLink(e, row);
   if (!link) return;
   setTrail('view-category-products-sub-title', categoryProductsCrumbs(subCategoriesTrail, link.textContent ?? ''));

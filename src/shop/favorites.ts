@@ -55,14 +55,14 @@ function changeFavorites(
   );
 }
 
-export function addFavorite(button: HTMLElement): void {
+function addFavorite(button: HTMLElement): void {
   const product = productOf(button);
   changeFavorites('addFavorite', product, 'Failed adding favorite item', () =>
     markProduct(product.pid, product.pguid, true),
   );
 }
 
-export function removeFavorite(button: HTMLElement): void {
+function removeFavorite(button: HTMLElement): void {
   const product = productOf(button);
   changeFavorites('removeFavorite', product, REMOVE_FAILED, () => markProduct(product.pid, product.pguid, false));
 }
@@ -108,7 +108,7 @@ export function getCustomerFavorites(): void {
   });
 }
 
-export function openModalViewConfirmRemoveFavorite(button: HTMLElement): void {
+function openModalViewConfirmRemoveFavorite(button: HTMLElement): void {
   const remove = byId('btnModalViewRemoveFavorite');
   const { pid, pguid } = productOf(button);
   remove.dataset.pid = pid;
@@ -116,13 +116,13 @@ export function openModalViewConfirmRemoveFavorite(button: HTMLElement): void {
   openModal('modalview-confirm-remove-favorite');
 }
 
-export function closeModalViewConfirmRemoveFavorite(e?: Event): void {
+function closeModalViewConfirmRemoveFavorite(e?: Event): void {
   e?.preventDefault();
   closeModal('modalview-confirm-remove-favorite');
 }
 
 /** "Remove Favorite": the list is fetched again once the market has taken the favourite off. */
-export function removeCustomerFavorite(e?: Event): void {
+function removeCustomerFavorite(e?: Event): void {
   e?.preventDefault();
   closeModal('modalview-confirm-remove-favorite');
   const product = productOf(byId('btnModalViewRemoveFavorite'));
@@ -139,7 +139,10 @@ export function initManageFavoritesView(): void {
   byId('btnModalViewCancelRemoveFavorite').addEventListener('click', closeModalViewConfirmRemoveFavorite);
 }
 
-export const showManageFavoritesView = getCustomerFavorites;
+/** Showing the manage screen asks for the favourites afresh. */
+export function showManageFavoritesView(): void {
+  getCustomerFavorites();
+}
 
 export function hideManageFavoritesView(): void {
   manageList().setItems([]);

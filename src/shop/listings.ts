@@ -100,7 +100,7 @@ const lastRequestFields = new Map<string, Record<string, unknown>>();
  * shown gets the quantity left of its chosen unit, found by its card key. Nothing else of the
  * cards changes: not the scroll position, not the chosen units, not "Buy" (kept on "0 Left").
  */
-export function refreshQuantitiesLeft(listing: Listing): void {
+function refreshQuantitiesLeft(listing: Listing): void {
   const fields = lastRequestFields.get(listing.typePrefix);
   if (!fields) return;
   const pickupDayId = _pickupDayId;
@@ -155,9 +155,9 @@ function freshChoices(json: string, units: UnitRecord[]): UnitChoice[] | null {
   });
 }
 
-export const getNewProducts = (): void => requestListing(LISTINGS.new);
-export const getProductFavorites = (): void => requestListing(LISTINGS.fav);
-export const getRecentlyOrderedProducts = (): void => requestListing(LISTINGS.rec);
+const getNewProducts = (): void => requestListing(LISTINGS.new);
+const getProductFavorites = (): void => requestListing(LISTINGS.fav);
+const getRecentlyOrderedProducts = (): void => requestListing(LISTINGS.rec);
 
 export function getProductsBySearch(): void {
   const box = byId<HTMLInputElement>('txtSearchForProducts');

@@ -38,7 +38,7 @@ function setDetailsMarkup(id: string, markup: string, whenEmpty?: string): void 
   else setMarketMarkup(el, markup);
 }
 
-export function attributesHTML(attributes: AttributeRecord[]): string {
+function attributesHTML(attributes: AttributeRecord[]): string {
   return attributes
     .map((a) =>
       a.i !== ''
@@ -55,7 +55,7 @@ function textOf(markup: string): string {
   return el.textContent ?? '';
 }
 
-export function getProductDetails(prodId: string, producerGuid: string): void {
+function getProductDetails(prodId: string, producerGuid: string): void {
   postMarket(
     'getProductDetails',
     { pid: String(prodId), pGuid: String(producerGuid) },
@@ -103,7 +103,7 @@ export function hideProductDetails(e: ScreenEvent): void {
   dropLevelsOnLeaving('view-product-details', e);
 }
 
-export function clickProductDetailsProducer(): void {
+function clickProductDetailsProducer(): void {
   const url = byId('product-details-pn').dataset.url ?? '';
   if (url !== '') navigateToExternalAddress(url);
 }

@@ -23,13 +23,13 @@ export function showProductsMenu(): void {
   setScrollable('view-products-menu', true);
 }
 
-export function bindShopPeriodPicker(): void {
+function bindShopPeriodPicker(): void {
   const select = byId('btnProductsMenuChangePeriod');
   select.addEventListener('click', () => openPopover('popover-products-menu-period', select));
 }
 
 /** The credits message of the shop menu, with the credits in two decimals. */
-export function creditsMessage(cCreds: number): string {
+function creditsMessage(cCreds: number): string {
   return `You currently have $${formatMoneyAmount(cCreds)} of unused credits.`;
 }
 

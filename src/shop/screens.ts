@@ -111,7 +111,7 @@ function listingEntry(listing: (typeof LISTINGS)[ListingKey]): ScreenEntry {
   };
 }
 
-export const shopScreens: ScreenEntry[] = [
+const shopScreens: ScreenEntry[] = [
   {
     id: 'view-products-menu',
     back: { reopen: nav.navToProductsMenuView },

@@ -31,7 +31,7 @@ function startText(areaId: string): string {
 }
 
 /** A period message area with its starting text. */
-export const periodAreaMarkup = (areaId: string): string =>
+const periodAreaMarkup = (areaId: string): string =>
   `<span class="period-text" id="${escapeHtml(areaId)}">${escapeHtml(startText(areaId))}</span>`;
 
 /** The period info area of a listing screen. */

@@ -14,17 +14,12 @@ export interface UnitChoice {
 /** The selected-unit value of a unit: uHid, uId and uQty joined by commas. */
 export const selectedUnitValue = (u: UnitRecord): string => `${u.uHid},${u.uId},${u.uQty}`;
 
-export function buildProductUnits(
-  uHid: UnitRecord['uHid'],
-  uId: UnitRecord['uId'],
-  uDsc: string,
-  uQty: number,
-): UnitChoice {
+function buildProductUnits(uHid: UnitRecord['uHid'], uId: UnitRecord['uId'], uDsc: string, uQty: number): UnitChoice {
   return { id: selectedUnitValue({ uHid, uId, uDsc, uQty }), n: uDsc };
 }
 
 /** The quantity-left line: more than 10 left keeps its place but is not shown. */
-export function quantityLeft(units: UnitRecord[]): { text: string; invisible: boolean } {
+function quantityLeft(units: UnitRecord[]): { text: string; invisible: boolean } {
   const first = units[0];
   if (!first) return { text: 'Sold out', invisible: false };
   return first.uQty > 10 ? { text: '0 Left', invisible: true } : { text: `${first.uQty} Left`, invisible: false };

@@ -31,7 +31,7 @@ export interface ScreenEntry {
 }
 
 /** A fixed part of the page other than a screen (dialogs), with what binds its controls. */
-export interface PagePart {
+interface PagePart {
   markup: string;
   bind?: () => void;
 }
@@ -45,7 +45,7 @@ export interface ScreenChunk {
 }
 
 /** The name of the shared header of the account's sub-menu screens. */
-export const SUB_MENU_LAYOUT = 'layout-account-sub-menu';
+const SUB_MENU_LAYOUT = 'layout-account-sub-menu';
 
 const MENU_BUTTON =
   '<button type="button" class="btn-header btn-menu" data-action="menu" aria-label="Menu" aria-expanded="false">' +
@@ -54,7 +54,7 @@ const CART_BUTTON =
   '<button type="button" class="btn-header cart-button" data-action="cart">' +
   '<img src="images/icons/cart.svg" alt="" width="24" height="24"><span class="visually-hidden">My Order</span></button>';
 
-export function headerMarkup(entry: ScreenEntry): string {
+function headerMarkup(entry: ScreenEntry): string {
   const header = entry.header;
   let left = '';
   if (header.kind === 'menu') left = MENU_BUTTON;

@@ -65,7 +65,7 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
 
 /** A layer's first focus: its first field (a radio group's checked or first radio), else its
  * first button, else its first Tab stop. */
-export function firstFocus(root: HTMLElement): HTMLElement | null {
+function firstFocus(root: HTMLElement): HTMLElement | null {
   const stops = tabStops(root);
   return stops.find((el) => el.matches(FIELD)) ?? stops.find((el) => el.matches('button')) ?? stops[0] ?? null;
 }

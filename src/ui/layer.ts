@@ -18,7 +18,7 @@ export function raiseWithOverlay(el: HTMLElement, overlayClass: string, onTap: (
 
 /** How long after a layer closes a tap still counts as aimed at it: the second tap of a double
  * tap, or the click that a phone sends late after a touch. */
-export const CLOSING_TAP_MS = 400;
+const CLOSING_TAP_MS = 400;
 
 const PRESS = ['pointerdown', 'mousedown', 'touchstart'];
 const RELEASE = ['pointerup', 'mouseup', 'touchend', 'pointercancel', 'touchcancel'];

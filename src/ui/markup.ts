@@ -6,9 +6,9 @@
 import DOMPurify, { type Config } from 'dompurify';
 
 /** Marks an element whose content is market markup (set by `setMarketMarkup`). */
-export const MARKET_TEXT_ATTR = 'data-market-text';
+const MARKET_TEXT_ATTR = 'data-market-text';
 /** Marks a link that came in market markup, wherever the sanitized text was inserted. */
-export const MARKET_LINK_ATTR = 'data-market-link';
+const MARKET_LINK_ATTR = 'data-market-link';
 
 const CONFIG: Config = {
   // HTML alone: SVG and MathML bring their own links, animations and parsing quirks.
