@@ -273,6 +273,7 @@ describe('a new build on the server', () => {
     const page = await openFresh(context, '/update-app/');
     await waitScreen(page, 'view-welcome');
     await waitControlled(page);
+    await page.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
     await page.click('#btnLogin');
     await waitScreen(page, 'view-login');
     await page.fill('#emlLogin', MARIA);
@@ -293,6 +294,8 @@ describe('a new build on the server', () => {
     // Nothing typed: the next build is offered, and Reload takes it. The page registers its
     // worker on its load event; the browser's look for a new build queues after that.
     await next.waitForLoadState('load');
+    // A build found before the page watches for new ones counts as the start's own, taken at once.
+    await next.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
     publish('C');
     await waitNewBuildWaiting(next);
     const notice = next.locator('#update-notice');

@@ -63,6 +63,9 @@ export function registerServiceWorker(): void {
       // anything is typed.
       if (registration.waiting && container.controller && !hasUnsavedInput()) takeNewBuild(registration.waiting);
       watchForNewBuilds(registration, container);
+      // From here a new build is offered rather than taken as the start's own (a mark the tests
+      // wait for before they publish one).
+      document.documentElement.dataset.newBuilds = 'watched';
     })
     // No service worker (storage blocked, a private window): the app runs as before, online only.
     .catch(() => undefined);
