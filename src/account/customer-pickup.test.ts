@@ -1,6 +1,7 @@
 // The default pickup location and day over a mocked market: preselection and details, the saves
 // with the market's answers, the return after a closed location, and a refused pickup day.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -150,20 +151,20 @@ describe('the pickup location screen', () => {
     dom.byId('btnUpdateCustomerPickupLocation').click();
     expect(await alertText()).toBe('Sorry, that location is full.');
     expect(customer._savedCustomerData!.cLocId).toBe(2);
-    expect(pending._pendingReturnToView).toBe('#view-products-menu');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('#view-products-menu');
     expect(screens.currentScreenId()).toBe('view-change-customer-location');
 
     replies.updateCustomerLocation = '';
     dom.byId('btnUpdateCustomerPickupLocation').click();
     expect(screens.currentScreenId()).toBe('view-products-menu');
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
   });
 
   it('leaving the screen by its Back ends the detour', async () => {
     pending.setPendingReturnToView('#view-my-order');
     nav.navToChangeCustomerLocationView();
     nav.navToAccountMenuView();
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
   });
 
   it('a failed save changes nothing', async () => {

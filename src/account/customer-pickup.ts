@@ -14,7 +14,7 @@ import { openModalViewAlert } from '../shell/modals';
 import { _savedCustomerData, setSavedCustomerField } from '../shell/customer';
 import { getPickupDays, selectSavedDefaultDay } from '../shell/periods';
 import { getLocationInfo, getLocations } from '../shell/locations';
-import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../shell/pending';
+import { determinePendingReturnView, pendingState, returnTarget, setPendingReturnToView } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 
 const LOCATION_INFO = 'customerPickupLocationInfo';
@@ -109,7 +109,7 @@ function updateCustomerLocation(): void {
       showTempGoodMsg('Updated successfully', 2);
       // In every market kind: the days of the new location, which may be closed as well.
       getPickupDays();
-      if (_pendingReturnToView !== '') determinePendingReturnView();
+      if (returnTarget(pendingState()) !== '') determinePendingReturnView();
     },
     failure: () => showTempBadMsg('Failed updating customer location', 3),
   });

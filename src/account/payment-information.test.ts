@@ -1,6 +1,7 @@
 // The default payment's update screen over a mocked market: the payment types the market offers,
 // switching between them, the entry saved, and the market's answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -202,17 +203,17 @@ describe('the entry', () => {
   it('leaving the screen drops a waiting addition unless it is being handed on', async () => {
     const pending = await import('../shell/pending');
     await openWith({ pl: 1, cc: 1 });
-    pending.holdPendingAddition('{"hiId":"1"}', '#view-new-products');
+    pending.holdPendingAddition('{"hiId":"1"}', '#view-new-products', 'payment');
     pending.setKeepPendingData(true);
     nav.navToPaymentInformationView();
-    expect(pending._pendingAddItemToCart).toBe(true);
+    expect(flatPending(pending.pendingState()).waiting).toBe(true);
     pending.setKeepPendingData(false);
     nav.navToUpdatePaymentInformationView();
     nav.navToPaymentInformationView();
-    expect([pending._pendingAddItemToCart, pending._pendingJSONData, pending._pendingReturnToView]).toEqual([
-      false,
-      '',
-      '',
-    ]);
+    expect([
+      flatPending(pending.pendingState()).waiting,
+      flatPending(pending.pendingState()).body,
+      flatPending(pending.pendingState()).returnTo,
+    ]).toEqual([false, '', '']);
   });
 });

@@ -9,7 +9,7 @@ import { showTempBadMsg, showTempGoodMsg } from '../shell/messages';
 import { openModalViewAlert } from '../shell/modals';
 import { navToPaymentInformationView, navToUpdatePaymentInformationView } from '../shell/navigation';
 import { _savedCustomerData, reloadSavedCustomerData } from '../shell/customer';
-import { _keepPendingData, clearPendingAddition } from '../shell/pending';
+import { leaveSetUpScreen } from '../shell/pending';
 import {
   bindNumberField,
   cardNumberToSend,
@@ -80,7 +80,7 @@ export function showUpdatePaymentInformationView(): void {
 
 /** Leaving the screen drops a waiting addition, unless one is being handed on. */
 export function hideUpdatePaymentInformationView(): void {
-  if (!_keepPendingData) clearPendingAddition();
+  leaveSetUpScreen();
 }
 
 function applyAccountPaymentMethods(methods: PaymentMethodsRecord): void {

@@ -1,6 +1,7 @@
 // The membership screen: filled from the membership information, the choice of a type, and adding
 // it to the order, with the return to where a membership verdict sent the customer from.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -195,7 +196,7 @@ describe('adding a membership', () => {
     expect(tempMessage()).toBeNull();
     // The information was asked for again before the screens changed.
     expect(methods().slice(0, 2)).toEqual(['addMembershipToOrder', 'getMembershipInfo']);
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
   });
 
   it.each<[string, string | null, { alert: string | null; message: string | null }]>([
@@ -220,7 +221,7 @@ describe('adding a membership', () => {
     );
     expect(screens.currentScreenId()).toBe('view-membership-information');
     expect(byId<HTMLInputElement>('radMembTypes_12').checked).toBe(true);
-    expect(pending._pendingReturnToView).toBe('#view-new-products');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('#view-new-products');
     expect(byId<HTMLButtonElement>('btnAddMembership').disabled).toBe(false);
   });
 
@@ -229,7 +230,7 @@ describe('adding a membership', () => {
     pending.setPendingReturnToView('#view-new-products');
     nav.navToMembershipInformationViewWithAlert('Join first.');
     nav.navToAccountMenuView();
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
     add('11')!.success('');
     expect(screens.currentScreenId()).toBe('view-membership-information');
   });

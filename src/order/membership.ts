@@ -15,7 +15,7 @@ import { removeAnchorTags, showTempBadMsg, showTempGoodMsg } from '../shell/mess
 import { openModalViewAlert } from '../shell/modals';
 import { _pickupDayId, isOrderPeriodMissing } from '../shell/pickup-day';
 import { SELECT_SHOPPING_PERIOD } from '../templates/period-picker';
-import { _pendingReturnToView, determinePendingReturnView, setPendingReturnToView } from '../shell/pending';
+import { determinePendingReturnView, pendingState, returnTarget, setPendingReturnToView } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 import { reloadOrderAfterFailedChange } from './my-order';
 
@@ -134,7 +134,7 @@ export function addMembershipToOrder(e?: Event): void {
       getMembershipInfo();
       // The addition that asked for the membership was not made: the customer, back where they
       // tapped Buy, is told to tap it again.
-      if (_pendingReturnToView !== '' && determinePendingReturnView()) showTempGoodMsg(TAP_BUY_AGAIN, 4);
+      if (returnTarget(pendingState()) !== '' && determinePendingReturnView()) showTempGoodMsg(TAP_BUY_AGAIN, 4);
       else showTempGoodMsg('Successfully added membership', 2);
     },
     failure: () => {

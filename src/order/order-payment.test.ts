@@ -1,6 +1,7 @@
 // The order's payment: the summary that each order reload writes, what each choice of the entry
 // screen shows, the requests that saving sends, and what each answer does.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 import type { OrderRecord } from '../service/market-records';
@@ -418,7 +419,7 @@ describe('saving the order payment', () => {
 
   it('done with an addition waiting: the addition is sent again, unchanged', async () => {
     const pending = await import('../shell/pending');
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'payment');
     await enterNewCard({ type: 'VS' });
     answers.updateOrderPayment2 = '';
     await save();
@@ -437,7 +438,7 @@ describe('leaving the entry screen', () => {
   ])('%s', async (_, returnto, target) => {
     const pending = await import('../shell/pending');
     nav.navToNewProductsView();
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'payment');
     await openEntry();
     const back = el<HTMLButtonElement>('btnUpdateOrderPaymentBack');
     if (returnto === undefined) delete back.dataset.returnto;
@@ -459,14 +460,14 @@ describe('leaving the entry screen', () => {
     const pending = await import('../shell/pending');
     await holdCustomer(NO_CARD);
     for (const keep of [false, true]) {
-      pending.holdPendingAddition(ADDITION, '#view-new-products');
+      pending.holdPendingAddition(ADDITION, '#view-new-products', 'payment');
       await openEntry();
       choose('CC');
       el('txtOrderPayNewNum').value = '4111111111111111';
       pending.setKeepPendingData(keep);
       nav.navToMyOrderView();
       pending.setKeepPendingData(false);
-      expect(pending._pendingAddItemToCart, `keep ${keep}`).toBe(keep);
+      expect(flatPending(pending.pendingState()).waiting, `keep ${keep}`).toBe(keep);
       expect(el('txtOrderPayNewNum').value).toBe('');
     }
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import { recordMarketCalls, type MarketCall, type MarketCalls } from '../../tests/market-calls';
 
@@ -12,18 +13,6 @@ vi.mock('../shell/pending', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../shell/pending')>();
   return {
     ...actual,
-    get _pendingAddItemToCart() {
-      return actual._pendingAddItemToCart;
-    },
-    get _pendingJSONData() {
-      return actual._pendingJSONData;
-    },
-    get _pendingReturnToView() {
-      return actual._pendingReturnToView;
-    },
-    get _keepPendingData() {
-      return actual._keepPendingData;
-    },
     addItemToOrderPendingSubmissionLocation: vi.fn(),
     determinePendingReturnView: vi.fn(),
   };
@@ -202,7 +191,7 @@ describe('saving the location', () => {
   });
 
   it('with a held-back addition: sends it again and stays, Update disabled until its answer', async () => {
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'location');
     (await save()).request.success('');
     expect(pending.addItemToOrderPendingSubmissionLocation).toHaveBeenCalledWith(
       ADDITION,
@@ -225,11 +214,11 @@ describe('saving the location', () => {
   });
 
   it("a message of the market's is shown in the alert; the customer and the addition stay", async () => {
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'location');
     (await save()).request.success('That location is full.');
     expect(text('modalview-alert-message')).toBe('That location is full.');
     expect(screens.currentScreenId()).toBe('view-change-order-pickup');
-    expect(pending._pendingAddItemToCart).toBe(true);
+    expect(flatPending(pending.pendingState()).waiting).toBe(true);
     expect(pending.addItemToOrderPendingSubmissionLocation).not.toHaveBeenCalled();
   });
 
@@ -244,22 +233,25 @@ describe('leaving the screen', () => {
   it('sets Back to "order" and drops a held-back addition', async () => {
     await openWith(ORDER);
     back().dataset.returnto = 'products';
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'location');
     nav.navToMyOrderView();
     expect(back().dataset.returnto).toBe('order');
-    expect([pending._pendingAddItemToCart, pending._pendingJSONData, pending._pendingReturnToView]).toEqual([
-      false,
-      '',
-      '',
-    ]);
+    expect([
+      flatPending(pending.pendingState()).waiting,
+      flatPending(pending.pendingState()).body,
+      flatPending(pending.pendingState()).returnTo,
+    ]).toEqual([false, '', '']);
   });
 
   it('keeps the addition while it is handed on to the next set-up screen', async () => {
     await openWith(ORDER);
-    pending.holdPendingAddition(ADDITION, '#view-new-products');
+    pending.holdPendingAddition(ADDITION, '#view-new-products', 'location');
     pending.setKeepPendingData(true);
     nav.navToMyOrderView();
-    expect([pending._pendingAddItemToCart, pending._pendingJSONData]).toEqual([true, ADDITION]);
+    expect([flatPending(pending.pendingState()).waiting, flatPending(pending.pendingState()).body]).toEqual([
+      true,
+      ADDITION,
+    ]);
   });
 
   it.each([

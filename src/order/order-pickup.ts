@@ -18,17 +18,14 @@ import { stopWithoutPeriod } from '../shell/period-choice';
 import { getLocationInfo, getLocations } from '../shell/locations';
 import { _currentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
-  _keepPendingData,
-  _pendingAddItemToCart,
-  _pendingJSONData,
-  _pendingReturnToView,
   addItemToOrderPendingSubmissionLocation,
-  clearPendingAddition,
   determinePendingReturnView,
+  leaveSetUpScreen,
+  pendingState,
+  setUpBackLeadsToShop,
 } from '../shell/pending';
 import { radioRow } from '../templates/radio-row';
 
-const BACK = 'btnUpdateOrderLocationBack';
 const UPDATE = 'btnUpdateOrderPickupLocation';
 
 let locationList: ListView<LocationRecord> | undefined;
@@ -134,17 +131,18 @@ export function updateOrderLocation(): void {
   const pickupDayId = _pickupDayId;
   postForCustomer('updateOrderLocation2', (vToken) => ({ vToken, locId, pickupDayId }), {
     success: (d) => {
+      const waiting = pendingState();
       if (d !== '') {
         openModalViewAlert(d);
-      } else if (_pendingAddItemToCart) {
+      } else if (waiting.kind === 'awaiting') {
         // The waiting addition goes again without the busy indicator: a second tap meanwhile
         // would send it twice.
         byId<HTMLButtonElement>(UPDATE).disabled = true;
         addItemToOrderPendingSubmissionLocation(
-          _pendingJSONData,
+          waiting.jsonData,
           determinePendingReturnView,
           '',
-          _pendingReturnToView,
+          waiting.returnTo,
           () => (byId<HTMLButtonElement>(UPDATE).disabled = false),
         );
       } else {
@@ -162,12 +160,11 @@ export function updateOrderLocation(): void {
 /** Leaving the screen in any way: Back leads to the order options again, and an addition that
  * waited for a location is dropped unless it is being handed on to the next set-up screen. */
 export function hideUpdateOrderLocationView(): void {
-  byId(BACK).dataset.returnto = 'order';
   byId<HTMLButtonElement>(UPDATE).disabled = false;
-  if (!_keepPendingData) clearPendingAddition();
+  leaveSetUpScreen('location');
 }
 
 export function navBackFromUpdateOrderLocation(): void {
-  if (byId(BACK).dataset.returnto === 'products') determinePendingReturnView();
+  if (setUpBackLeadsToShop('location')) determinePendingReturnView();
   else navToOrderOptionsMenuView();
 }

@@ -35,12 +35,11 @@ import {
 } from '../shell/payment-entry';
 import { _currentOrder, getCustomerCurrentOrder, reloadOrderAfterFailedChange } from './my-order';
 import {
-  _pendingAddItemToCart,
-  _pendingJSONData,
-  _pendingReturnToView,
   addItemToOrderPendingSubmissionPayment,
   determinePendingReturnView,
   leaveSetUpScreen,
+  pendingState,
+  setUpBackLeadsToShop,
 } from '../shell/pending';
 import entryGroups from './update-order-payment.html?raw';
 
@@ -50,7 +49,6 @@ const TYPE_GROUP = 'radOrderPayNewType';
 const CARD_LIST = 'order-new-card-type-list-view';
 const CARD_GROUP = 'radOrderNewCardTypes';
 const CARD_PREFIX = 'radOrderNewCardType_';
-const BACK = 'btnUpdateOrderPaymentBack';
 const SAVE = 'btnUpdateOrderPaymentInformation';
 const USE_DEFAULT = 'chkOrderPaymentUseDefaultCard';
 const SAVE_DEFAULT = 'chkOrderSaveCardAsDefault';
@@ -271,15 +269,16 @@ function savedOrderPayment(d: string, payStatus: string, madeDefault: boolean): 
   }
   // The market has the card now: the phone keeps nothing of it.
   emptyCardFields();
-  if (_pendingAddItemToCart) {
+  const waiting = pendingState();
+  if (waiting.kind === 'awaiting') {
     // The addition goes again without the busy indicator: a second tap must not send it twice.
     const save = byId<HTMLButtonElement>(SAVE);
     save.disabled = true;
     addItemToOrderPendingSubmissionPayment(
-      _pendingJSONData,
+      waiting.jsonData,
       determinePendingReturnView,
       payStatus,
-      _pendingReturnToView,
+      waiting.returnTo,
       () => (save.disabled = false),
     );
   } else {
@@ -301,6 +300,6 @@ export function hideUpdateOrderPaymentInformationView(): void {
 
 /** Back: to the screen of a waiting addition, otherwise to the order payment. */
 export function navBackFromUpdateOrderPayment(): void {
-  if (byId(BACK).dataset.returnto === 'products') determinePendingReturnView();
+  if (setUpBackLeadsToShop('payment')) determinePendingReturnView();
   else navToOrderPaymentInformationView();
 }

@@ -2,6 +2,7 @@
 // a payment was saved, the hand-over from one set-up screen to the next, and the return to the
 // screen the addition was made from.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { setTrustedMarkup } from '../ui/dom';
 import type { MarketRequest } from '../service/market';
 
@@ -57,7 +58,7 @@ const requested = () => vi.mocked(market.postForCustomer).mock.calls.map((c) => 
 
 /** The pending state by the names of the state machine. */
 function state(): string {
-  const { _pendingAddItemToCart: waiting, _pendingJSONData: body, _pendingReturnToView: target } = pending;
+  const { waiting, body, returnTo: target } = flatPending(pending.pendingState());
   if (!waiting && body === '') return target === '' ? 'Idle' : `Return only ${target}`;
   if (waiting && body === BODY && target === FROM) {
     const kind = (Object.keys(SET_UP) as Kind[]).find((k) => screens.currentScreenId() === SET_UP[k].screen);
@@ -82,11 +83,17 @@ function save(kind: Kind): MarketRequest {
     kind === 'location'
       ? pending.addItemToOrderPendingSubmissionLocation
       : pending.addItemToOrderPendingSubmissionPayment;
-  complete(pending._pendingJSONData, pending.determinePendingReturnView, '', pending._pendingReturnToView);
+  complete(
+    flatPending(pending.pendingState()).body,
+    pending.determinePendingReturnView,
+    '',
+    flatPending(pending.pendingState()).returnTo,
+  );
   const [method, body, request] = vi.mocked(market.postMarket).mock.calls.at(-1)!;
   expect([method, body, request.loading]).toEqual(['addItemToOrder2', BODY, false]);
-  // The customer stays on the set-up screen until the answer arrives.
+  // The customer stays on the set-up screen until the answer arrives, the addition on its way.
   expect(screens.currentScreenId()).toBe(SET_UP[kind].screen);
+  expect(pending.pendingState()).toMatchObject({ kind: 'completing', setUp: kind, jsonData: BODY });
   return request;
 }
 
@@ -110,7 +117,7 @@ beforeEach(async () => {
   for (const kind of Object.keys(SET_UP) as Kind[]) {
     screens.registerScreen(SET_UP[kind].screen, {
       hide: () => {
-        keptAtLeave.push(pending._keepPendingData);
+        keptAtLeave.push(flatPending(pending.pendingState()).keep);
         pending.leaveSetUpScreen(kind);
       },
     });
@@ -171,7 +178,7 @@ describe('the re-sent addition after a set-up screen saved', () => {
     expect(state()).toBe(outcome.state);
     expect(await alertHtml()).toBe(outcome.alert ? outcome.alert.join('<br><br>') : null);
     expect(tempMessage()).toBe(outcome.message ?? null);
-    expect(pending._keepPendingData).toBe(false);
+    expect(flatPending(pending.pendingState()).keep).toBe(false);
 
     const left = outcome.screen !== SET_UP[kind].screen;
     const handedOver = /^Awaiting/.test(outcome.state) && left;
@@ -209,7 +216,10 @@ describe('the re-sent addition after a set-up screen saved', () => {
     answer(save('location'), '');
     expect(screens.currentScreenId()).toBe(PICKUP);
     expect(tempMessage()).toBe('Successfully saved location information. Successfully added item.');
-    expect([pending._pendingAddItemToCart, pending._pendingReturnToView]).toEqual([true, '#view-product-details']);
+    expect([flatPending(pending.pendingState()).waiting, flatPending(pending.pendingState()).returnTo]).toEqual([
+      true,
+      '#view-product-details',
+    ]);
     nav.navToMyOrderView();
     expect(state()).toBe('Idle');
   });
@@ -279,9 +289,9 @@ describe('the transitions of the pending state', () => {
   type Start = 'Idle' | 'Return only' | 'Awaiting payment' | 'Awaiting location';
   /** The pending state, read whole: what waits, its body, where it returns to, each Back. */
   const snapshot = () => ({
-    waiting: pending._pendingAddItemToCart,
-    body: pending._pendingJSONData,
-    returnTo: pending._pendingReturnToView,
+    waiting: flatPending(pending.pendingState()).waiting,
+    body: flatPending(pending.pendingState()).body,
+    returnTo: flatPending(pending.pendingState()).returnTo,
     backs: (['payment', 'location'] as const).map((kind) => {
       screens.screenElement(SET_UP[kind].screen);
       return back(kind);
@@ -376,6 +386,6 @@ describe('the transitions of the pending state', () => {
     start(from);
     act();
     expect(snapshot()).toEqual({ ...after, backs });
-    expect(pending._keepPendingData).toBe(false);
+    expect(flatPending(pending.pendingState()).keep).toBe(false);
   });
 });

@@ -2,13 +2,17 @@
 // method or a pickup location), the screen to return to afterwards, and the completion that sends
 // the held-back addition again once the set-up screen has saved.
 //
-// The pending state moves between these states:
-// - Idle: nothing waits, no return target.
-// - Return only: a return target alone (the membership screen, the default-location detour).
-// - Awaiting payment / location: an addition waits for its set-up screen, whose Back says "products".
-// - Completing: the set-up screen has saved and the addition is on its way again.
-// A set-up screen that is left clears the pending state unless the keep flag is raised: that is
-// how a completion hands the waiting addition on from one set-up screen to the next.
+// The pending state is one value (`Pending`), read through `pendingState` and changed only by the
+// transitions below (hold, hand over, leave, complete, clear):
+// - `idle`: nothing waits, no return target.
+// - `return`: a return target alone (the membership screen, the default-location detour).
+// - `awaiting` payment / location: an addition waits for its set-up screen, whose Back says
+//   "products" (the Back button's `data-returnto` mirrors it).
+// - `completing`: the set-up screen has saved and the addition is on its way again; an answer that
+//   leaves the customer on the set-up screen makes it wait again.
+// Every screen that sets something up leaves through `leaveSetUpScreen`, which clears the pending
+// state unless the held addition's keep flag is raised: that is how a completion hands the waiting
+// addition on from one set-up screen to the next.
 import { byId } from '../ui/dom';
 import { currentScreenId, reopenScreen } from '../ui/screens';
 import { postMarket } from '../service/market';
@@ -18,33 +22,62 @@ import * as nav from '../shell/navigation';
 import { appEvents } from './events';
 import { getCurrentOrderItemCount } from './cart-badge';
 
-/** True while an addition waits to be sent again. */
-export let _pendingAddItemToCart = false;
-/** The exact request body of the waiting addition. */
-export let _pendingJSONData = '';
-/** "#" followed by the identifier of the screen to return to. */
-export let _pendingReturnToView = '';
-/** While raised, leaving a set-up screen keeps the pending state. */
-export let _keepPendingData = false;
+/** The set-up screens that an addition can wait for. */
+type SetUp = 'payment' | 'location';
 
+/** The held-back addition: the exact request body, the set-up screen it waits for, and "#"
+ * followed by the identifier of the screen to return to. While `handingOver` is raised, leaving a
+ * set-up screen keeps it (a completion is handing it on to the next set-up screen). */
+interface Held {
+  readonly setUp: SetUp;
+  readonly jsonData: string;
+  readonly returnTo: string;
+  readonly handingOver: boolean;
+}
+
+export type Pending =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'return'; readonly returnTo: string }
+  | ({ readonly kind: 'awaiting' } & Held)
+  | ({ readonly kind: 'completing' } & Held);
+
+const IDLE: Pending = { kind: 'idle' };
+let state: Pending = IDLE;
+
+/** Whether an addition is held back (waiting for its set-up, or on its way again). */
+function isHeld(p: Pending): p is Extract<Pending, Held> {
+  return p.kind === 'awaiting' || p.kind === 'completing';
+}
+
+/** The pending state as it is now. */
+export function pendingState(): Pending {
+  return state;
+}
+
+/** The screen to return to ("#" and its identifier), or '' when there is none. */
+export function returnTarget(p: Pending): string {
+  return p.kind === 'idle' ? '' : p.returnTo;
+}
+
+/** Sets the return target; a waiting addition keeps waiting, for the new target. */
 export function setPendingReturnToView(target: string): void {
-  _pendingReturnToView = target;
+  if (isHeld(state)) state = { ...state, returnTo: target };
+  else state = target === '' ? IDLE : { kind: 'return', returnTo: target };
 }
 
-export function holdPendingAddition(jsonData: string, returnTo: string): void {
-  _pendingAddItemToCart = true;
-  _pendingJSONData = jsonData;
-  _pendingReturnToView = returnTo;
+/** Holds the addition back until `setUp` is set up; held during a hand-over, it keeps the keep flag. */
+export function holdPendingAddition(jsonData: string, returnTo: string, setUp: SetUp): void {
+  const handingOver = isHeld(state) && state.handingOver;
+  state = { kind: 'awaiting', setUp, jsonData, returnTo, handingOver };
 }
 
+/** Raises or lowers the keep flag of a waiting addition (nothing else has one). */
 export function setKeepPendingData(keep: boolean): void {
-  _keepPendingData = keep;
+  if (isHeld(state)) state = { ...state, handingOver: keep };
 }
 
 export function clearPendingAddition(): void {
-  _pendingAddItemToCart = false;
-  _pendingJSONData = '';
-  _pendingReturnToView = '';
+  state = IDLE;
 }
 
 // A sign-out drops what waits for the customer who signed out. (Nothing waits before this module
@@ -58,8 +91,8 @@ export const PAYMENT_FIRST =
 export const LOCATION_FIRST =
   'Before you can add items to your order, you will need to set up your order pickup location.';
 
-/** The set-up screens that an addition can wait for. */
-const SET_UP = {
+/** The set-up screens' parts. */
+const SET_UP: Record<SetUp, { screen: string; backId: string; open: (alertMsg: string) => void; saved: string }> = {
   payment: {
     screen: 'view-update-order-payment-information',
     backId: 'btnUpdateOrderPaymentBack',
@@ -72,30 +105,36 @@ const SET_UP = {
     open: nav.navToChangeOrderPickupViewWithAlert,
     saved: 'Successfully saved location information.',
   },
-} as const;
-
-type SetUp = keyof typeof SET_UP;
+};
 
 /** Keeps the addition for a set-up screen: the order that the market has just opened is loaded
  * first, and the set-up screen's Back leads back to the shop. */
 export function holdForSetUp(jsonData: string, returnTo: string, setUp: SetUp): void {
   appEvents.emit('order-changed', { quiet: false });
-  holdPendingAddition(jsonData, returnTo);
+  holdPendingAddition(jsonData, returnTo, setUp);
   byId(SET_UP[setUp].backId).dataset.returnto = 'products';
 }
 
-/** The leaving rule of a set-up screen: its Back leads to the order screens again, and the waiting
- * addition is dropped unless a completion is handing it on to the next set-up screen. */
-export function leaveSetUpScreen(setUp: SetUp): void {
-  byId(SET_UP[setUp].backId).dataset.returnto = 'order';
-  if (!_keepPendingData) clearPendingAddition();
+/** The leaving rule of every screen that sets something up for a waiting addition or a detour: a
+ * set-up screen's Back leads to the order screens again, and the pending state is dropped unless a
+ * completion is handing the addition on to the next set-up screen. */
+export function leaveSetUpScreen(setUp?: SetUp): void {
+  if (setUp) byId(SET_UP[setUp].backId).dataset.returnto = 'order';
+  if (!isHeld(state) || !state.handingOver) clearPendingAddition();
+}
+
+/** Whether the Back of `setUp`'s screen leads to the screen of a waiting addition (otherwise it
+ * leads to the order screens). The Back button carries it as `data-returnto`. */
+export function setUpBackLeadsToShop(setUp: SetUp): boolean {
+  return byId(SET_UP[setUp].backId).dataset.returnto === 'products';
 }
 
 /** Goes back to the screen that the addition was made from (or that the detour started on). The
  * return target is read now: a set-up screen left meanwhile has cleared it, and nothing moves.
  * True when it went back. */
 export function determinePendingReturnView(): boolean {
-  const screenId = _pendingReturnToView.startsWith('#') ? _pendingReturnToView.slice(1) : '';
+  const target = returnTarget(state);
+  const screenId = target.startsWith('#') ? target.slice(1) : '';
   // A screen that can be returned to says how in its catalogue entry (its `reopen` handler).
   return screenId !== '' && reopenScreen(screenId);
 }
@@ -106,14 +145,15 @@ const TWO_LINES = '<br><br>';
  * screen being left runs its leaving rule, so the pending state survives the hand-over. */
 function handOver(next: SetUp, jsonData: string, returnTo: string, alertMsg: string): void {
   const setUp = SET_UP[next];
-  _keepPendingData = true;
+  setKeepPendingData(true);
   try {
     holdForSetUp(jsonData, returnTo, next);
+    setKeepPendingData(true);
     // Asked again for what the screen showing sets up: the customer keeps what they entered there.
     if (currentScreenId() === setUp.screen) openModalViewAlert(alertMsg);
     else setUp.open(alertMsg);
   } finally {
-    _keepPendingData = false;
+    setKeepPendingData(false);
   }
 }
 
@@ -126,10 +166,16 @@ function completePendingAddition(
   settled: () => void,
 ): void {
   const done = SET_UP[saved].saved;
+  if (state.kind === 'awaiting') state = { ...state, kind: 'completing' };
+  // The answer is in: a completion that the customer did not leave waits again.
+  const answered = () => {
+    if (state.kind === 'completing') state = { ...state, kind: 'awaiting' };
+    settled();
+  };
   postMarket('addItemToOrder2', jsonData, {
     loading: false,
     success: (d) => {
-      settled();
+      answered();
       getCurrentOrderItemCount();
       switch (d.toLowerCase()) {
         case 'get_membership':
@@ -153,7 +199,7 @@ function completePendingAddition(
       }
     },
     failure: () => {
-      settled();
+      answered();
       goBack();
       openModalViewAlert(`Successfully saved ${saved} information but failed to add item to order.`);
       appEvents.emit('order-changed', { quiet: true });

@@ -104,7 +104,10 @@ describe('the still-offered check of a pickup days answer', () => {
     expect(pickupDay._pickupDayId).toBe(-1);
     expect(screens.currentScreenId()).toBe('view-change-customer-location');
     expect(document.getElementById('modalview-alert-message')!.textContent).toBe(CLOSED);
-    expect((await import('../shell/pending'))._pendingReturnToView).toBe('#view-products-menu');
+    expect((await import('../shell/pending')).pendingState()).toEqual({
+      kind: 'return',
+      returnTo: '#view-products-menu',
+    });
     expect(isHidden('popover-products-menu-info-message')).toBe(false);
     expect(document.getElementById('popover-products-menu-info-message')!.textContent).toBe(CLOSED);
     expect(document.getElementById('popover-my-order-info-message')!.textContent).toBe(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flatPending } from '../../tests/pending-state';
 import { quantityError } from '../shell/order-rules';
 import { setTrustedMarkup, isHidden } from '../ui/dom';
 
@@ -95,10 +96,10 @@ describe('applyAddVerdict', () => {
     expect(screens.currentScreenId()).toBe(screen);
     expect(await alertOpen()).toBe(true);
     expect(alertText()).toBe(message);
-    expect(pending._pendingReturnToView).toBe('#view-new-products');
-    expect(pending._pendingAddItemToCart).toBe(keeps);
-    expect(pending._pendingJSONData).toBe(keeps ? BODY : '');
-    expect(pending._keepPendingData).toBe(false);
+    expect(flatPending(pending.pendingState()).returnTo).toBe('#view-new-products');
+    expect(flatPending(pending.pendingState()).waiting).toBe(keeps);
+    expect(flatPending(pending.pendingState()).body).toBe(keeps ? BODY : '');
+    expect(flatPending(pending.pendingState()).keep).toBe(false);
     if (backId) expect(document.getElementById(backId)!.dataset.returnto).toBe('products');
     expect(requested()[0]).toBe('getCurrentOrderItemCount2');
     // The order the market has just opened is loaded before its payment or location is set.
@@ -114,7 +115,7 @@ describe('applyAddVerdict', () => {
     vi.advanceTimersByTime(2000);
     expect(popup.hidden).toBe(true);
     expect(screens.currentScreenId()).toBe('view-new-products');
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
     expect(requested()).toEqual(['getCurrentOrderItemCount2']);
   });
 
@@ -124,8 +125,8 @@ describe('applyAddVerdict', () => {
     expect(alertText()).toBe('Only 2 left, see the market.');
     expect(document.querySelector('#modalview-alert-message b')?.textContent).toBe('2');
     expect(screens.currentScreenId()).toBe('view-new-products');
-    expect(pending._pendingAddItemToCart).toBe(false);
-    expect(pending._pendingReturnToView).toBe('');
+    expect(flatPending(pending.pendingState()).waiting).toBe(false);
+    expect(flatPending(pending.pendingState()).returnTo).toBe('');
   });
 });
 
@@ -164,7 +165,7 @@ describe('adding from a card', () => {
     expect(body).toBe('{"vToken":"GUID-1","hiId":"501","iUid":"9","iQty":1000,"pickupDayId":5}');
     expect(request.loading).toBe(false);
     request.success('get_payment');
-    expect(pending._pendingJSONData).toBe(body);
+    expect(flatPending(pending.pendingState()).body).toBe(body);
   });
 
   it('a refused quantity keeps the dialog open and sends nothing', async () => {
