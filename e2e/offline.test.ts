@@ -267,7 +267,7 @@ describe('a new build on the server', () => {
   const buildOf = (page: Page) =>
     page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
 
-  it('waits while a form holds typed input, is taken at the next start, and is offered when nothing is typed', async () => {
+  it('waits while a form holds typed input, and is taken at the next start', async () => {
     publish(null);
     const context = await installableContext(browser());
     const page = await openFresh(context, '/update-app/');
@@ -290,20 +290,26 @@ describe('a new build on the server', () => {
     const next = await openFresh(context, '/update-app/', 'commit');
     await next.locator('meta[name="build"][content="B"]').waitFor({ state: 'attached' });
     await waitScreen(next, 'view-welcome');
+    await context.close();
+  });
 
-    // Nothing typed: the next build is offered, and Reload takes it. The page registers its
-    // worker on its load event; the browser's look for a new build queues after that.
-    await next.waitForLoadState('load');
+  it('is offered when nothing is typed, and Reload takes it', async () => {
+    publish(null);
+    const context = await installableContext(browser());
+    const page = await openFresh(context, '/update-app/');
+    await waitScreen(page, 'view-welcome');
+    await waitControlled(page);
     // A build found before the page watches for new ones counts as the start's own, taken at once.
-    await next.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
+    await page.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
+
     publish('C');
-    await waitNewBuildWaiting(next);
-    const notice = next.locator('#update-notice');
+    await waitNewBuildWaiting(page);
+    const notice = page.locator('#update-notice');
     await notice.waitFor({ state: 'visible' });
     expect(((await notice.textContent()) ?? '').trim()).toBe('A new version is ready — Reload');
-    await next.click('#btnUpdateReload');
-    await next.locator('meta[name="build"][content="C"]').waitFor({ state: 'attached' });
-    await waitScreen(next, 'view-welcome');
+    await page.click('#btnUpdateReload');
+    await page.locator('meta[name="build"][content="C"]').waitFor({ state: 'attached' });
+    await waitScreen(page, 'view-welcome');
     await context.close();
   });
 });
