@@ -132,14 +132,20 @@ describe("the browser's Back", () => {
     await backOutOfTheApp(page);
   });
 
+  /** Maria signed in, through the drawer's Account to her contact information. */
+  async function openContactInformation() {
+    const opened = await openAfterAnotherPage(guidOf(MARIA));
+    await waitScreen(opened.page, 'view-my-order');
+    await openDrawer(opened.page);
+    await opened.page.click('#liDrawerNavAccount a');
+    await waitScreen(opened.page, 'view-account-menu');
+    await opened.page.click('#view-account-menu a[href="#view-contact-information"]');
+    await waitScreen(opened.page, 'view-contact-information');
+    return opened;
+  }
+
   it('after sign-out leaves the app from the welcome screen, never back to a customer screen', async () => {
-    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
-    await waitScreen(page, 'view-my-order');
-    await openDrawer(page);
-    await page.click('#liDrawerNavAccount a');
-    await waitScreen(page, 'view-account-menu');
-    await page.click('#view-account-menu a[href="#view-contact-information"]');
-    await waitScreen(page, 'view-contact-information');
+    const { page, errors } = await openContactInformation();
     await back(page, 'view-account-menu');
     await page.click('#view-account-menu a[href="#view-logout"]');
     await waitScreen(page, 'view-welcome');
@@ -148,13 +154,7 @@ describe("the browser's Back", () => {
   });
 
   it('does not return to a form after its save moved on', async () => {
-    const { page, errors } = await openAfterAnotherPage(guidOf(MARIA));
-    await waitScreen(page, 'view-my-order');
-    await openDrawer(page);
-    await page.click('#liDrawerNavAccount a');
-    await waitScreen(page, 'view-account-menu');
-    await page.click('#view-account-menu a[href="#view-contact-information"]');
-    await waitScreen(page, 'view-contact-information');
+    const { page, errors } = await openContactInformation();
     await page.click('#btnNavToUpdateContactInformation');
     await waitScreen(page, 'view-update-contact-information');
     await page.fill('#txtContactAddress', '2 Elm Street');
