@@ -25,6 +25,30 @@ export function postSettings(success: (d: string) => void, failure: (error: unkn
   );
 }
 
+type SettingsAnswer = { ok: true; d: string } | { ok: false; error: unknown };
+let sentEarly: Promise<SettingsAnswer> | undefined;
+
+const settingsRequest = (): Promise<SettingsAnswer> =>
+  new Promise((resolve) =>
+    postSettings(
+      (d) => resolve({ ok: true, d }),
+      (error) => resolve({ ok: false, error }),
+    ),
+  );
+
+/** Sends the start's settings request at once, while the page is still loading; the start takes
+ * its answer when it asks for the settings. */
+export function sendSettingsRequest(): void {
+  sentEarly ??= settingsRequest();
+}
+
+/** The answer of the request sent early, or of one sent now. */
+function settingsAnswer(): Promise<SettingsAnswer> {
+  const answer = sentEarly ?? settingsRequest();
+  sentEarly = undefined;
+  return answer;
+}
+
 /** The saved settings, or null when there are none that can still be read as settings. */
 async function usableSettingsCopy(): Promise<SettingsRecord | null> {
   const copy = await readSettingsCopy();
@@ -47,7 +71,9 @@ export interface SettingsOutcome {
 
 /** The settings request of start-up. */
 export function requestSettings(outcome: SettingsOutcome, waitMs = SETTINGS_WAIT_MS): void {
-  const copy = usableSettingsCopy();
+  // Read only when it is wanted: the store is slow to open, and a start with an answer never needs it.
+  let reading: Promise<SettingsRecord | null> | undefined;
+  const copy = (): Promise<SettingsRecord | null> => (reading ??= usableSettingsCopy());
   let decided = false;
   const goOffline = (settings: SettingsRecord): void => {
     decided = true;
@@ -55,24 +81,22 @@ export function requestSettings(outcome: SettingsOutcome, waitMs = SETTINGS_WAIT
   };
   // Without a copy the start waits for the answer, however long it takes.
   const timer = setTimeout(() => {
-    void copy.then((settings) => {
+    void copy().then((settings) => {
       if (settings && !decided) goOffline(settings);
     });
   }, waitMs);
-  postSettings(
-    (d) => {
-      clearTimeout(timer);
+  void settingsAnswer().then((answer) => {
+    clearTimeout(timer);
+    if (answer.ok) {
       decided = true;
-      outcome.answer(d);
-    },
-    (error) => {
-      clearTimeout(timer);
-      void copy.then((settings) => {
-        if (decided) return;
-        if (settings && isConnectionFailure(error)) return goOffline(settings);
-        decided = true;
-        outcome.failed();
-      });
-    },
-  );
+      outcome.answer(answer.d);
+      return;
+    }
+    void copy().then((settings) => {
+      if (decided) return;
+      if (settings && isConnectionFailure(answer.error)) return goOffline(settings);
+      decided = true;
+      outcome.failed();
+    });
+  });
 }

@@ -13,6 +13,7 @@ import {
   setScreenSource,
 } from '../ui/screens';
 import { goingBack } from '../ui/back-history';
+import { whenIdle } from '../ui/idle';
 import { addEntries, CHUNKS, entryOf, START_SCREENS, type ChunkName } from './catalogue';
 import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
 import modals from '../shell/modals.html?raw';
@@ -129,8 +130,10 @@ export function buildPage(root: HTMLElement): void {
 /** Once the first real screen has been painted: the drawer, the other parts of the app, and their
  * screens composed while idle. */
 export function afterFirstPaint(): void {
+  // Once the frame is painted, and then only when the page is idle: the customer's first taps go
+  // before any of it.
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    whenIdle(() => {
       // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
       if (!pageRoot.isConnected) return;
       // After the first paint, so that precaching the files never competes with the start for
@@ -151,6 +154,6 @@ export function afterFirstPaint(): void {
         // Fetched again when a screen of theirs is first wanted, with a message if that fails too.
         () => undefined,
       );
-    }, 0),
+    }, 1000),
   );
 }

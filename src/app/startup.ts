@@ -4,7 +4,6 @@
 import { byId, setHidden } from '../ui/dom';
 import { forEachScreen } from '../ui/screens';
 import { startBackHistory } from '../ui/back-history';
-import { warmUpSanitizer } from '../ui/markup';
 import { clearLoading, setLoadingText } from '../ui/busy';
 import { setLook } from '../ui/look';
 import { getPhoneBridge } from '../platform';
@@ -64,8 +63,6 @@ function onDeviceReady(): void {
   installErrorHandler();
   getPhoneBridge().setStatusBarNoOverlay();
   getSettings();
-  // While the settings travel: the welcome message will need the sanitizer ready.
-  warmUpSanitizer();
 }
 
 // The start is made once: by the settings answer, or by the saved copy when no answer comes. An

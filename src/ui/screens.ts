@@ -7,6 +7,7 @@
 import { parseTrustedMarkup, setMissingElementFinder } from './dom';
 import { marketLinkAt } from './markup';
 import { hideLoading, showLoading } from './busy';
+import { whenIdle } from './idle';
 
 export type Transition = 'none' | 'slide-left' | 'slide-right' | 'slide-up' | 'slide-down';
 
@@ -176,10 +177,6 @@ function composeHolding(elementId: string): boolean {
 
 /** Composes every screen and part still pending, one at a time while the page is idle. */
 export function composeWhenIdle(): void {
-  const idle =
-    typeof requestIdleCallback === 'function'
-      ? (run: () => void) => requestIdleCallback(run, { timeout: 500 })
-      : (run: () => void) => setTimeout(run, 0);
   const step = (): void => {
     // A root taken out of the document has no page left to compose into.
     if (!appRoot?.isConnected) return;
@@ -187,9 +184,9 @@ export function composeWhenIdle(): void {
     if (!next.done) compose(next.value);
     else if (pendingParts.length > 0) composePart(0);
     else return;
-    idle(step);
+    whenIdle(step);
   };
-  idle(step);
+  whenIdle(step);
 }
 
 /** True once no screen or part waits to be composed. */
