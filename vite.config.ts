@@ -4,7 +4,7 @@
 // installed app's names, are optional. The build carries the web app manifest and a service worker
 // that precaches every file the build emits, so that a repeat start needs no network.
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig, type Rollup } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_MARKETS } from './demo-market/markets';
 import { chromiumLaunchOptions } from './tools/local-run';
@@ -25,11 +25,18 @@ const BACKGROUND_COLOR = '#FFF7E3';
  */
 function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined {
   if (id.includes('node_modules/dompurify')) return 'sanitizer';
-  if (/node_modules\/(@capacitor|@aparajita)\//.test(id) || /src\/platform\/(native|push-native)\.ts$/.test(id))
+  if (
+    id === NO_WEB_PART ||
+    /node_modules\/(@capacitor|@aparajita)\//.test(id) ||
+    /src\/platform\/(native|push-native)\.ts$/.test(id)
+  )
     return 'phone';
   // Named, the start's own modules stay out of the shared file, which would take them in with
   // the modules that need them.
   if (id.includes('vite/preload-helper') || loadedAtStart(id, getModuleInfo)) return 'start';
+  // The parts' styles go together: one file compresses better than one a part, and a part's
+  // screens are styled however its neighbours' files arrive.
+  if (/\.css(\?|$)/.test(id)) return 'shared';
   // The help screens are a part of their own, the rest of shell what the parts share.
   if (/\/src\/shell\/(help-screens|help|about-us|contact-us|faq|help-dialog)\./.test(id)) return 'help';
   if (/\/src\/(shell|templates|service|ui)\//.test(id)) return 'shared';
@@ -42,6 +49,28 @@ function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }):
   if (id.includes('/src/shop/')) return 'shop';
   if (id.includes('/src/order/')) return 'order';
   return undefined;
+}
+
+const PLUGIN_WEB_PART = /node_modules\/(?:@capacitor|@aparajita)\/.+\/dist\/esm\/web(?:\.js)?$/;
+const NO_WEB_PART = '\0plugin-web-part';
+
+/**
+ * The phone plugins' browser stand-ins are left out of the build: in a browser the app has a
+ * bridge of its own and never loads the plugins, and on a phone each plugin is the phone's own. A
+ * plugin that the phone lacks then fails as a call, which the bridge lets go.
+ */
+function withoutPluginWebParts(): Plugin {
+  return {
+    name: 'without-plugin-web-parts',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/\/web(?:\.js)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && PLUGIN_WEB_PART.test(resolved.id) ? NO_WEB_PART : null;
+    },
+    load: (id) => (id === NO_WEB_PART ? 'export {};' : null),
+  };
 }
 
 type ModuleInfoOf = (id: string) => Rollup.ModuleInfo | null;
@@ -69,6 +98,7 @@ export default defineConfig({
     __MARKET_SETTINGS_HOST__: buildValue('MARKET_SETTINGS_HOST', 'localhost:8443'),
   },
   plugins: [
+    withoutPluginWebParts(),
     VitePWA({
       // The page registers the worker itself (never inside the phone's web view) and offers a new
       // build only when no form holds unsaved input.
@@ -115,6 +145,9 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
+    // Terser writes smaller files than esbuild, which the phone fetches and parses at every start.
+    minify: 'terser',
+    terserOptions: { ecma: 2020, module: true, compress: { passes: 2 }, format: { comments: false } },
     rollupOptions: {
       output: {
         manualChunks: fileOf,
