@@ -39,12 +39,24 @@ function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }):
   if (/\.css(\?|$)/.test(id)) return 'shared';
   // The help screens are a part of their own, the rest of shell what the parts share.
   if (/\/src\/shell\/(help-screens|help|about-us|contact-us|faq|help-dialog)\./.test(id)) return 'help';
-  if (/\/src\/(shell|templates|service|ui)\//.test(id)) return 'shared';
+  // The sign-in (which every returning customer loads first) and the drawer are small and needed
+  // soon, and the code they need is all in the shared file: they go with it.
+  if (
+    /\/src\/(shell|templates|service|ui)\//.test(id) ||
+    /\/src\/(account\/(login|sign-in-screens)|app\/drawer)\./.test(id)
+  )
+    return 'shared';
   // The sign-in with its screens, the account with its registration, and the smaller parts
   // (history, push, help) as one file each.
   if (/\/src\/account\/(login|sign-in-screens)\./.test(id)) return 'sign-in';
   if (id.includes('/src/account/')) return 'account';
-  if (/\/src\/(history|push)\//.test(id)) return 'history-push';
+  // The parts that wait for a rarer moment (the history, push, the start without a connection, the
+  // service worker) in one file.
+  if (
+    /\/src\/(history|push)\//.test(id) ||
+    /\/src\/(app\/(offline-resume|service-worker)|platform\/push-web)\./.test(id)
+  )
+    return 'history-push';
   // The shop and the order each whole, whatever else reaches into them (the offline start).
   if (id.includes('/src/shop/')) return 'shop';
   if (id.includes('/src/order/')) return 'order';
