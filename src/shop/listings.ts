@@ -16,7 +16,6 @@ import { _pickupDayId } from '../shell/pickup-day';
 import { clickProductName, setProductDetailsReturnTo } from './product-details';
 import { openModalViewUnitsSelector, openModalViewConfirmAddToCart } from './add-to-order';
 import { toggleFavorite } from './favorites';
-import { setFavoriteMark } from './favorite-mark';
 import { LISTINGS, listingOf, setListingReloadFlag, type Listing } from './listing-table';
 import { listingRequest } from './listing-flow';
 
@@ -31,9 +30,6 @@ export function formatProducts(products: ProductRecord[], viewPrefix: string, ty
   }
   setTrustedMarkup(container, html + '<p class="cards-end"></p>');
   bindCardTaps(container, typePrefix);
-  container.querySelectorAll<HTMLElement>('.btn-favorite').forEach((button) => {
-    if (button.dataset.fav === '1') setFavoriteMark(button, true);
-  });
 }
 
 const boundContainers = new WeakSet<Element>();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setTrustedMarkup } from '../ui/dom';
 import type { ProductRecord, UnitRecord } from '../service/market-records';
-import { buildProductHTML, type UnitChoice } from './product-card';
+import { buildProductHTML, FAVORITE_CLASS, type UnitChoice } from './product-card';
 
 const unit = (uHid: number, uId: number, uDsc: string, uQty: number): UnitRecord => ({ uHid, uId, uDsc, uQty });
 
@@ -102,9 +102,11 @@ describe('buildProductHTML', () => {
   it.each([
     [1, '1'],
     [0, '0'],
-  ])('f %d gives the favourite flag "%s" and the product keys', (f, flag) => {
+  ])('f %d gives the favourite flag "%s", its mark and the product keys', (f, flag) => {
     const card = render(product([unit(501, 9, 'each', 3)], { f }));
     expect(card.fav.dataset.fav).toBe(flag);
+    expect(card.fav.classList.contains(FAVORITE_CLASS)).toBe(f === 1);
+    expect(card.fav.getAttribute('aria-pressed')).toBe(String(f === 1));
     expect(card.fav.dataset.pid).toBe('12');
     expect(card.fav.dataset.pguid).toBe('A1B2-C3');
   });

@@ -11,6 +11,9 @@ export interface UnitChoice {
   n: string;
 }
 
+/** The class of a favourite's button, which gives it the favourite colour (shop/browse.css). */
+export const FAVORITE_CLASS = 'is-favorite';
+
 /** The selected-unit value of a unit: uHid, uId and uQty joined by commas. */
 export const selectedUnitValue = (u: UnitRecord): string => `${u.uHid},${u.uId},${u.uQty}`;
 
@@ -56,7 +59,8 @@ export function buildProductHTML(prefix: string, viewPrefix: string, product: Pr
     `<input type="hidden" id="hidUnitList_${key}" value="${escapeHtml(choices)}">` +
     `</div></div>` +
     `<div class="product-buttons">` +
-    `<button type="button" class="btn btn-favorite" id="fav_${key}" data-pid="${escapeHtml(product.id)}"` +
+    `<button type="button" class="btn btn-favorite${fav === '1' ? ' ' + FAVORITE_CLASS : ''}" id="fav_${key}"` +
+    ` data-pid="${escapeHtml(product.id)}"` +
     ` data-pguid="${escapeHtml(product.prId)}" data-fav="${fav}" aria-label="Favorite" aria-pressed="${fav === '1'}">` +
     `<img src="images/icons/favorites.svg" alt="" width="24" height="24"></button>` +
     `<span class="qty-left${left.invisible ? ' ' + INVISIBLE_CLASS : ''}" id="qty_${key}">${escapeHtml(left.text)}</span>` +

@@ -2,10 +2,14 @@
 // texts for templates, and the one place where our own composed markup enters the page.
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const NEEDS_ESCAPE = /[&<>"']/;
+const ESCAPE_ALL = /[&<>"']/g;
 
 /** Escapes a value for insertion into markup, inside element content or a quoted attribute. */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+  const text = String(value ?? '');
+  // Most values (ids, quantities, plain names) have nothing to escape: no replacing, no new string.
+  return NEEDS_ESCAPE.test(text) ? text.replace(ESCAPE_ALL, (c) => ESCAPES[c]!) : text;
 }
 
 /** Replaces an element's content with markup composed by our own templates (values escaped). */
