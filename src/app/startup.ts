@@ -2,6 +2,7 @@
 // are fetched at every start and applied in a fixed order: theme, texts, switches, handlers,
 // then the sign-in decision and push registration.
 import { byId, setHidden } from '../ui/dom';
+import { whenIdle } from '../ui/idle';
 import { forEachScreen } from '../ui/screens';
 import { startBackHistory } from '../ui/back-history';
 import { clearLoading, setLoadingText } from '../ui/busy';
@@ -92,7 +93,8 @@ function getSettings(): void {
 function settingsAnswered(d: string): void {
   // An answer whose d is not a settings record throws here and reaches the error handler.
   const settings = parseSettingsRecord(d);
-  void saveSettingsCopy(d);
+  // The copy for a start without a connection waits for a quiet moment: the store is slow to open.
+  whenIdle(() => void saveSettingsCopy(d));
   if (!started) {
     started = true;
     loadSettings(settings);

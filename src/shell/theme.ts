@@ -76,10 +76,18 @@ const TEXT_PROPERTIES: Record<string, TextProperty> = {
 const SLOTS: readonly Slot[] = ['primary', 'secondary', 'background'];
 const isSlot = (text: string): text is Slot => (SLOTS as readonly string[]).includes(text);
 
-/** A colour the style language accepts; anything else (or an attempt to close the rule) is not. */
+const accepted = new Map<string, boolean>();
+
+/** A colour the style language accepts; anything else (or an attempt to close the rule) is not.
+ * Each text is asked about once: the theme asks about the same three colours many times. */
 function isColour(value: string): boolean {
   if (!value || /[;{}<>\\]/.test(value)) return false;
-  return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', value);
+  let ok = accepted.get(value);
+  if (ok === undefined) {
+    ok = typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', value);
+    accepted.set(value, ok);
+  }
+  return ok;
 }
 
 /** Turns an accepted colour text into the colour painted; null where that cannot be told. */
