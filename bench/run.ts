@@ -6,6 +6,9 @@
 // - the time from navigation to the welcome screen, beside the time from navigation to the 50
 //   cards of the bare page (plain DOM, no framework, no app code, served the same way): their
 //   ratio is what the app costs over the least that a page can do;
+// - the first listing after sign-in: a demo customer signs in, the page is left idle until the
+//   parts of the app have been fetched, and then the time from the tap on "What's New" to its
+//   cards painted;
 // - 1000 product cards built by the app's listing routine, beside one innerHTML of the same
 //   markup (the floor), and the JS heap after them.
 // Each timing is the median of RUNS runs, each in a fresh browser context, at normal speed and
@@ -28,7 +31,9 @@ const RUNS = 7;
 const SLOWDOWN = 4;
 const CARDS = 1000;
 const BARE_PRODUCTS = 50;
-const AIMS = { totalKB: 40, welcomeMs: 150, welcomeSlowMs: 400, cardsRatio: 1.3 };
+const AIMS = { startKB: 32, fileKB: 15, totalKB: 80, welcomeRatio: 1.1, cardsRatio: 1.1, heapRatio: 2 };
+// A demo customer of the README, whose first screen is the shop menu.
+const CUSTOMER = { email: 'james.carter@example.com', password: 'Carrot42' };
 const STEP_TIMEOUT = 30_000;
 const WHOLE_RUN_TIMEOUT = 15 * 60_000;
 
@@ -393,6 +398,80 @@ async function measureCards(browser: Browser, url: string, rate: number) {
 }
 type Cards = Awaited<ReturnType<typeof measureCards>>;
 
+declare global {
+  interface Window {
+    /** Set by the first-listing run: resolves with ms from the tap to the listing's cards painted. */
+    __benchListing?: Promise<number>;
+  }
+}
+
+/**
+ * One first listing in a fresh context: the customer signs in, the page is left until every part
+ * of the app has been fetched and it is idle, then "What's New" is tapped in the page itself (no
+ * driver overhead in the timing) and the time to its cards painted is taken.
+ */
+async function firstListingRun(browser: Browser, origin: string, rate: number): Promise<number> {
+  const { context, page, errors } = await freshPage(browser, rate);
+  try {
+    await page.goto(`${origin}/`);
+    await page.locator('#view-welcome:not([hidden]) #btnLogin').click();
+    await page.locator('#view-login:not([hidden])').waitFor();
+    await page.fill('#emlLogin', CUSTOMER.email);
+    await page.fill('#pwdLogin', CUSTOMER.password);
+    await page.click('#btnSubmitLogin');
+    await page.locator('#view-products-menu:not([hidden])').waitFor();
+    // Every part fetched (the shop's among them), then two idle moments in a row.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/assets\/shop-[^/]*\.js$/.test(entry.name)),
+    );
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestIdleCallback(
+            () => {
+              requestIdleCallback(() => resolve(), { timeout: 2000 });
+            },
+            { timeout: 2000 },
+          ),
+        ),
+    );
+    await page.evaluate(() => {
+      const start = performance.now();
+      window.__benchListing = new Promise((resolve) => {
+        const painted = (): void => {
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        };
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('#new-products-container .product-card') === null) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+      const link = document.querySelector<HTMLElement>('#products-menu-list-view a[href="#view-new-products"]');
+      if (!link) throw new Error("The shop menu has no What's New");
+      link.click();
+    });
+    const elapsed = await withTimeout(
+      page.evaluate(() => window.__benchListing ?? null),
+      STEP_TIMEOUT,
+      'The first listing',
+    );
+    failOnErrors(errors, 'The first listing');
+    if (elapsed === null) throw new Error('The first listing: the probe was not installed');
+    return elapsed;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureFirstListing(browser: Browser, origin: string, rate: number) {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstListingRun(browser, origin, rate));
+  return summary(runs);
+}
+type FirstListing = Awaited<ReturnType<typeof measureFirstListing>>;
+
 /** A figure at both speeds. */
 interface Speeds<T> {
   normal: T;
@@ -420,11 +499,17 @@ function reportRows(
   bundle: BundleSizes,
   startFiles: string[],
   firstContent: Speeds<FirstContent>,
+  firstListing: Speeds<FirstListing>,
   cards: Speeds<Cards>,
 ): Row[] {
   const startGzip = startFiles.reduce((total, name) => total + (bundle.files[name]?.gzip ?? 0), 0);
+  const [largest, largestGzip] = Object.entries(bundle.files).reduce<[string, number]>(
+    (most, [name, file]) => (file.gzip > most[1] ? [name, file.gzip] : most),
+    ['', 0],
+  );
   const met = (ok: boolean) => (ok ? ' (met)' : ' (missed)');
   const { normal, slowed } = firstContent;
+  const heapRatio = (speed: Cards) => speed.heapAfterCards.median / speed.heapAfterFloor.median;
   return [
     { figure: `Main chunk (${bundle.main.file}), gzip`, normal: kB(bundle.main.gzip), slowed: '—', aim: '' },
     { figure: `Lazy chunks (${bundle.lazy.count} files), gzip`, normal: kB(bundle.lazy.gzip), slowed: '—', aim: '' },
@@ -433,21 +518,25 @@ function reportRows(
       figure: `Loaded at start (by the welcome screen): ${startFiles.length} files, gzip`,
       normal: kB(startGzip),
       slowed: '—',
-      aim: '',
+      aim: `≤ ${AIMS.startKB} kB${met(startGzip <= AIMS.startKB * 1000)}`,
     },
     {
-      figure: 'All JS+CSS, gzip',
+      figure: `Largest file (${largest}), gzip`,
+      normal: kB(largestGzip),
+      slowed: '—',
+      aim: `≤ ${AIMS.fileKB} kB${met(largestGzip <= AIMS.fileKB * 1000)}`,
+    },
+    {
+      figure: `All JS+CSS (${Object.keys(bundle.files).length} files), gzip`,
       normal: kB(bundle.total.gzip),
       slowed: '—',
-      aim: `< ${AIMS.totalKB} kB${met(bundle.total.gzip < AIMS.totalKB * 1000)}`,
+      aim: `≤ ${AIMS.totalKB} kB${met(bundle.total.gzip <= AIMS.totalKB * 1000)}`,
     },
     {
       figure: `Navigation to welcome screen (median of ${RUNS})`,
       normal: ms(normal.welcome.median),
       slowed: ms(slowed.welcome.median),
-      aim:
-        `${AIMS.welcomeMs} / ${AIMS.welcomeSlowMs} ms` +
-        met(normal.welcome.median <= AIMS.welcomeMs && slowed.welcome.median <= AIMS.welcomeSlowMs),
+      aim: '',
     },
     {
       figure: `Navigation to the bare page's ${BARE_PRODUCTS} cards (median of ${RUNS})`,
@@ -459,6 +548,12 @@ function reportRows(
       figure: 'Welcome screen / bare page',
       normal: times(normal.ratio),
       slowed: times(slowed.ratio),
+      aim: `≤ ${AIMS.welcomeRatio}×` + met(Math.max(normal.ratio, slowed.ratio) <= AIMS.welcomeRatio),
+    },
+    {
+      figure: `First listing after sign-in, tap to cards (median of ${RUNS})`,
+      normal: ms(firstListing.normal.median),
+      slowed: ms(firstListing.slowed.median),
       aim: '',
     },
     {
@@ -496,6 +591,12 @@ function reportRows(
       normal: MB(cards.normal.heapAfterFloor.median),
       slowed: MB(cards.slowed.heapAfterFloor.median),
       aim: '',
+    },
+    {
+      figure: 'JS heap, cards / floor',
+      normal: times(heapRatio(cards.normal)),
+      slowed: times(heapRatio(cards.slowed)),
+      aim: `≤ ${AIMS.heapRatio}×` + met(Math.max(heapRatio(cards.normal), heapRatio(cards.slowed)) <= AIMS.heapRatio),
     },
   ];
 }
@@ -545,6 +646,11 @@ async function main(): Promise<void> {
     normal: await measureFirstContent(chromium, app, barePage, 1),
     slowed: await measureFirstContent(chromium, app, barePage, SLOWDOWN),
   };
+  console.log(`The first listing after sign-in, ${RUNS} runs at each speed…`);
+  const firstListing = {
+    normal: await measureFirstListing(chromium, origin, 1),
+    slowed: await measureFirstListing(chromium, origin, SLOWDOWN),
+  };
   console.log(`${CARDS} product cards, ${RUNS} runs of each kind at each speed…`);
   const cardsUrl = `${origin}/bench/cards.html`;
   const cards = {
@@ -556,7 +662,7 @@ async function main(): Promise<void> {
   const startFiles = [...new Set(firstContent.normal.welcome.files.map((p) => p.replace(/^\//, '')))].filter(
     (name) => name in bundle.files,
   );
-  const rows = reportRows(bundle, startFiles, firstContent, cards);
+  const rows = reportRows(bundle, startFiles, firstContent, firstListing, cards);
   const chromiumVersion = chromium.version();
   console.log('\n' + table(rows) + '\n');
   console.log(
@@ -580,6 +686,7 @@ async function main(): Promise<void> {
       slowed: firstContent.slowed.barePage,
     },
     welcomeOverBarePage: { normal: firstContent.normal.ratio, slowed: firstContent.slowed.ratio },
+    firstListing,
     cards,
   };
   writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
