@@ -51,11 +51,11 @@ import registrationDialogs from './registration-dialogs.html?raw';
 import { radioRow } from '../templates/radio-row';
 
 /** The market's customer types, replaced at every opening of the screen. */
-export let _regCustomerTypes: CustomerTypeRecord[] = [];
+let _regCustomerTypes: CustomerTypeRecord[] = [];
 /** The pickup locations offered to new customers, replaced at every opening. */
-export let _regLocations: LocationRecord[] = [];
+let _regLocations: LocationRecord[] = [];
 /** The questions of the type chosen last; kept until the next type's questions arrive. */
-export let _regQuestions: RegQuestionRecord[] = [];
+let _regQuestions: RegQuestionRecord[] = [];
 
 const TYPE_DEFAULT = 'What kind of customer are you?';
 const LOCATION_DEFAULT = 'Select Your Pickup Location';

@@ -9,8 +9,7 @@ import { tryRead } from '../service/read';
 import { now } from '../service/time';
 import { hideInfoMessage, showTempBadMsg } from '../shell/messages';
 import { navToMyOrderView } from '../shell/navigation';
-import { _pickupDayId, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
-import { _pickupDayName } from '../shell/period-choice';
+import { _pickupDayId, _pickupDayName, isPickupDayChosen, noteLoadedOrder } from '../shell/pickup-day';
 import { saveOrderCopy } from '../shell/saved-copies';
 import { CURRENT_ORDER_VIEW, showOrderInView } from '../templates/order-view';
 import { getCurrentOrderItemCount } from '../shell/cart-badge';
@@ -19,7 +18,7 @@ import { clearOrderPaymentScreens, loadOrderPaymentData } from './order-payment'
 import { openModalViewModifyOrderItem } from './order-items';
 
 /** When true, the next display of view-my-order keeps what it shows instead of reloading. */
-export let _dontUpdateOrderView = false;
+let _dontUpdateOrderView = false;
 /** The order record last loaded; its id is 0 until an order has been loaded. */
 export let _currentOrder: OrderRecord | null = null;
 

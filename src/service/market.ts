@@ -5,13 +5,10 @@ import { showLoading, hideLoading } from '../ui/busy';
 import { getPhoneBridge } from '../platform';
 import { refusedOffline } from './connection';
 
-/** "http://" + the market's service host and path: built, but no method uses it. */
-export let _defaultServiceURL = '';
 /** "https://" + the market's service host and path: every method goes here. */
-export let _securedServiceURL = '';
+let _securedServiceURL = '';
 
 export function setServiceBase(siteBaseServiceURL: string): void {
-  _defaultServiceURL = 'http://' + siteBaseServiceURL;
   _securedServiceURL = 'https://' + siteBaseServiceURL;
 }
 

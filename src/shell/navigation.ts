@@ -1,6 +1,6 @@
 // Navigation operations: each writes the identifier of the screen it opens into `navToView`
-// before opening it. The framework's own links (account menu and shop menu entries) leave
-// `navToView` as it was, so hide handlers can tell where the customer is heading.
+// before opening it; the framework's own links (account menu and shop menu entries) leave it as it
+// was. A hide handler learns where the customer is heading from its event's destination.
 import { navigate, type Transition } from '../ui/screens';
 import { openModalViewAlert } from './modals';
 
@@ -15,11 +15,6 @@ function open(id: string, transition?: Transition): void {
 function openWithAlert(id: string, alertMsg: string): void {
   open(id);
   openModalViewAlert(alertMsg);
-}
-
-/** True when the screen being navigated to is `id` (a hide handler's "am I coming back?" test). */
-export function isNavigatingTo(id: string): boolean {
-  return navToView.includes(id);
 }
 
 export const navToWelcomeView = (): void => open('view-welcome');

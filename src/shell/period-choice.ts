@@ -7,7 +7,7 @@ import { setMarketMarkup } from '../ui/markup';
 import { closeParentPopover } from '../ui/popover';
 import { PERIOD_AREAS, SELECT_ORDERING_PERIOD } from '../templates/period-picker';
 import { openModalViewAlert } from './modals';
-import { _pickupDayId, isOrderPeriodMissing, setPickupDayId } from './pickup-day';
+import { _pickupDayId, isOrderPeriodMissing, setPickupDayId, setPickupDayName } from './pickup-day';
 
 /** Stops an addition or order change while no period is chosen, with the alert asking for one.
  * True when the caller must not send. */
@@ -33,8 +33,6 @@ export function resetPickupDayMessages(): void {
  * screen comes with a part of the app loaded later is written as that screen enters the page. */
 let periodName: string | null = null;
 
-/** The chosen period's name as the areas show it (markup); empty while none is named. */
-export let _pickupDayName = '';
 let watching = false;
 
 function writeArea(area: HTMLElement, start: string, prefix: string): void {
@@ -44,7 +42,7 @@ function writeArea(area: HTMLElement, start: string, prefix: string): void {
 
 function writePeriodAreas(name: string | null): void {
   periodName = name;
-  _pickupDayName = name ?? '';
+  setPickupDayName(name ?? '');
   if (!watching) {
     watching = true;
     forEachScreen((screen) => {

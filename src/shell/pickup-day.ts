@@ -1,11 +1,18 @@
 // The selected ordering period, which almost every shop and order request sends as
-// `pickupDayId`: -1 none chosen yet, 0 in a single-period market, above 0 a chosen period.
+// `pickupDayId`: -1 none chosen yet, 0 in a single-period market, above 0 a chosen period; its
+// name as the period areas show it; and the orders last loaded for each period.
 import { marketSettings } from './market-settings';
 
 export let _pickupDayId = -1;
+/** The chosen period's name as the period areas show it (markup); empty while none is named. */
+export let _pickupDayName = '';
 
 export function setPickupDayId(id: number): void {
   _pickupDayId = id;
+}
+
+export function setPickupDayName(name: string): void {
+  _pickupDayName = name;
 }
 
 /** A period counts as chosen when a single-period market has 0 or more, a multi-period one above 0. */
