@@ -507,6 +507,9 @@ function reportRows(
     (most, [name, file]) => (file.gzip > most[1] ? [name, file.gzip] : most),
     ['', 0],
   );
+  const browserGzip = Object.entries(bundle.files)
+    .filter(([name]) => !/(^|\/)phone-[^/]*\.js$/.test(name))
+    .reduce((total, [, file]) => total + file.gzip, 0);
   const met = (ok: boolean) => (ok ? ' (met)' : ' (missed)');
   const { normal, slowed } = firstContent;
   const heapRatio = (speed: Cards) => speed.heapAfterCards.median / speed.heapAfterFloor.median;
@@ -531,6 +534,13 @@ function reportRows(
       normal: kB(bundle.total.gzip),
       slowed: '—',
       aim: `≤ ${AIMS.totalKB} kB${met(bundle.total.gzip <= AIMS.totalKB * 1000)}`,
+    },
+    {
+      // The phone's plugins are a file that only the phone app loads.
+      figure: 'Of those, all that a browser can load (no phone plugins), gzip',
+      normal: kB(browserGzip),
+      slowed: '—',
+      aim: '',
     },
     {
       figure: `Navigation to welcome screen (median of ${RUNS})`,
