@@ -261,6 +261,24 @@ describe('start-up always ends on a screen or a visible message', () => {
     expect(text('modalview-error-message')).toContain('Not a record');
   });
 
+  it('the settings request sent while the page loads is the one the start takes its answer from', async () => {
+    vi.resetModules();
+    setTrustedMarkup(document.body, '<div id="app"></div>');
+    fetchMock.mockImplementationOnce(() =>
+      Promise.resolve(new Response(JSON.stringify({ d: JSON.stringify(EVERYTHING) }))),
+    );
+    (await import('./offline-start')).sendSettingsRequest();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const { buildPage } = await import('./page');
+    buildPage(document.getElementById('app')!);
+    (await import('./startup')).onLoad();
+    const ui = await import('../ui/screens');
+    await vi.waitFor(() => expect(ui.currentScreenId()).toBe('view-welcome'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // The drawer enters after the first paint: waited for, so that it does not come after the page has gone.
+    await vi.waitFor(() => expect(document.getElementById('drawer-nav')).not.toBeNull());
+  });
+
   it('a phone that cannot tell its device information still starts the app', async () => {
     phone.ready = () => Promise.reject(new Error('Device plugin unavailable'));
     const welcomed = async () => (await import('../ui/screens')).currentScreenId() === 'view-welcome';
