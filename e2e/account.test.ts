@@ -1,7 +1,7 @@
 // The account's own screens: contact and billing details changed, a default card and pay later,
 // the default pickup location chosen from the account and after a closed location, and the
 // default pickup day.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CustomerRecord } from '../src/service/records';
 import {
@@ -30,6 +30,41 @@ const lines = (page: Page, selector: string) =>
     .locator(selector)
     .evaluate((el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent));
 const customerRecord = (email: string) => callMarket<CustomerRecord>('getCustomerByGuid', { vToken: guidOf(email) });
+
+/** The market's first answer to `method`: `answer` settles once the page has it. (Wrapped, since an
+ * async function that returns a promise waits for it.) */
+async function watchAnswer(page: Page, method: string): Promise<{ answer: Promise<void> }> {
+  let done!: () => void;
+  const answer = new Promise<void>((resolve) => (done = resolve));
+  await page.route(
+    `**/${method}`,
+    async (route) => {
+      await route.fulfill({ response: await route.fetch() });
+      done();
+    },
+    { times: 1 },
+  );
+  return { answer };
+}
+
+/**
+ * The way to the shop is long: the parts of the app arrive only after the sign-in has been
+ * answered (so the shop menu waits for them), and the history's part only after the pickup days
+ * have been answered too. The shop, installed and told of the sign-in, asks for the days while the
+ * customer is still on the way to it.
+ */
+async function slowWayToTheShop(page: Page): Promise<void> {
+  const { answer: signedIn } = await watchAnswer(page, 'getCustomerByGuid');
+  const { answer: pickupDays } = await watchAnswer(page, 'getPickupDays');
+  // Each part waits for its answer and then a while longer, for the page to act on the answer.
+  const after = (answer: Promise<void>) => async (route: Route) => {
+    await answer;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  };
+  await page.route(/\/assets\/(shop|order|account|help)-[^/]*\.js$/, after(signedIn));
+  await page.route(/\/assets\/history-push-[^/]*\.js$/, after(pickupDays));
+}
 
 /** Opens the app for a seed customer and goes to one of the account menu's screens. */
 async function openAccount(email: string, screen: string, os: Os = 'android') {
@@ -252,31 +287,41 @@ describe('the default pickup location', () => {
     await expect.poll(async () => (await callsOf('getPickupDays')).at(-1)?.body).toEqual({ locId: '2' });
   });
 
-  it('after a closed location: the alert, a refusal for another closed one, then back to the shop', async () => {
-    const { page, errors } = await openApp(browser(), { guid: guidOf('helen.park@example.com'), wait: false });
-    await waitScreen(page, 'view-change-customer-location');
-    expect(await waitAlert(page)).toBe(
-      'Your current location is closed. You will need to update your pickup location to see available products.',
-    );
-    await page.click('#btnCloseModalViewAlert');
-    await page.locator('#modalview-alert').waitFor({ state: 'hidden' });
-    expect(await page.isChecked('#radCustLoc_3')).toBe(true);
+  it.each([
+    ['', false],
+    [' found on the way to the shop', true],
+  ])(
+    'after a closed location%s: the alert, a refusal for another closed one, then back to the shop',
+    async (_, late) => {
+      const { page, errors } = await openApp(browser(), {
+        guid: guidOf('helen.park@example.com'),
+        wait: false,
+        ...(late ? { before: slowWayToTheShop } : {}),
+      });
+      await waitScreen(page, 'view-change-customer-location');
+      expect(await waitAlert(page)).toBe(
+        'Your current location is closed. You will need to update your pickup location to see available products.',
+      );
+      await page.click('#btnCloseModalViewAlert');
+      await page.locator('#modalview-alert').waitFor({ state: 'hidden' });
+      expect(await page.isChecked('#radCustLoc_3')).toBe(true);
 
-    await page.click('#btnUpdateCustomerPickupLocation');
-    expect(await waitAlert(page)).toBe(
-      'Mill Creek Farm Stand has no pickup days at the moment. Please choose another location.',
-    );
-    await page.click('#btnCloseModalViewAlert');
-    expect(await currentScreen(page)).toBe('view-change-customer-location');
+      await page.click('#btnUpdateCustomerPickupLocation');
+      expect(await waitAlert(page)).toBe(
+        'Mill Creek Farm Stand has no pickup days at the moment. Please choose another location.',
+      );
+      await page.click('#btnCloseModalViewAlert');
+      expect(await currentScreen(page)).toBe('view-change-customer-location');
 
-    await page.click('label[for="radCustLoc_1"]');
-    await page.click('#btnUpdateCustomerPickupLocation');
-    await waitScreen(page, 'view-products-menu');
-    // The periods of Riverside Park arrive, and the shop offers them.
-    await page.locator('#products-menu-period-list-view input').first().waitFor({ state: 'attached' });
-    expect(await customerRecord('helen.park@example.com')).toMatchObject({ cLocId: 1 });
-    expect(errors).toEqual([]);
-  });
+      await page.click('label[for="radCustLoc_1"]');
+      await page.click('#btnUpdateCustomerPickupLocation');
+      await waitScreen(page, 'view-products-menu');
+      // The periods of Riverside Park arrive, and the shop offers them.
+      await page.locator('#products-menu-period-list-view input').first().waitFor({ state: 'attached' });
+      expect(await customerRecord('helen.park@example.com')).toMatchObject({ cLocId: 1 });
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('the default pickup day', () => {

@@ -4,7 +4,7 @@
 import { escapeHtml, findById } from '../ui/dom';
 import { sanitizeMarkup, setMarketMarkup } from '../ui/markup';
 import { createListView, type ListView } from '../ui/listview';
-import { currentScreenId } from '../ui/screens';
+import { destinationScreenId } from '../ui/screens';
 import { postMarket } from '../service/market';
 import { parseList } from '../service/records';
 import { readPickupDay, type PickupDayRecord } from '../service/market-records';
@@ -134,7 +134,7 @@ function applyPickupDays(d: string): void {
   if (after.id !== before && isPickupDayChosen()) getCurrentOrderItemCount();
   showClosed(_availablePickupDays.length === 0);
   if (closedNow()) {
-    setPendingReturnToView('#' + currentScreenId());
+    setPendingReturnToView('#' + destinationScreenId());
     navToChangeCustomerLocationViewWithAlert(CLOSED_SHOP);
   }
 }

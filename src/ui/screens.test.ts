@@ -225,6 +225,27 @@ describe('a screen of a part still on its way', () => {
     expect(busyShown()).toBe(false);
   });
 
+  it('the destination is the screen waited for, until it is shown', async () => {
+    const { loads } = slowSource();
+    ui.navigate('view-d');
+    expect([ui.currentScreenId(), ui.destinationScreenId()]).toEqual(['view-a', 'view-d']);
+    loads[0]!.resolve();
+    await settle();
+    expect([ui.currentScreenId(), ui.destinationScreenId()]).toEqual(['view-d', 'view-d']);
+  });
+
+  it.each([
+    ['a later navigation', (screens: Screens) => screens.navigate('view-b'), 'view-b'],
+    ['a failed part', () => undefined, 'view-a'],
+  ])('after %s the destination is where the customer is', async (_case, then, expected) => {
+    const { loads } = slowSource();
+    ui.navigate('view-d');
+    then(ui);
+    loads[0]!.reject(new Error('offline'));
+    await settle();
+    expect(ui.destinationScreenId()).toBe(expected);
+  });
+
   it('a failure after a later navigation offers no retry of the earlier one', async () => {
     const { loads, retries } = slowSource();
     ui.navigate('view-d');

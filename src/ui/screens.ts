@@ -262,6 +262,7 @@ export function setScreenSource(next: ScreenSource | null): void {
  * customer where they are, with the source's message and its retry. */
 function waitForScreen(from: ScreenSource, id: string, transition?: Transition): void {
   const seq = ++navSeq;
+  awaited = { seq, id };
   showLoading();
   void from.load().then(
     () => {
@@ -270,9 +271,20 @@ function waitForScreen(from: ScreenSource, id: string, transition?: Transition):
     },
     () => {
       hideLoading();
-      if (seq === navSeq) from.failed(() => navigate(id, transition));
+      if (seq !== navSeq) return;
+      awaited = null;
+      from.failed(() => navigate(id, transition));
     },
   );
+}
+
+/** The navigation still waiting for its part, while no later one has been asked for. */
+let awaited: { seq: number; id: string } | null = null;
+
+/** The screen the customer is on, or the one they are on their way to while its part arrives: a
+ * detour that means to bring them back here brings them where they were going. */
+export function destinationScreenId(): string {
+  return awaited !== null && awaited.seq === navSeq ? awaited.id : current;
 }
 
 /** Returns the customer to a screen through its `reopen` handler; false when it has none. */
