@@ -19,6 +19,36 @@ describe('after the first paint', () => {
   });
 });
 
+describe('an action that needs a part of the app', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('waits under the busy indicator while the part is on its way, and runs once it is there', async () => {
+    vi.resetModules();
+    const { CHUNKS } = await import('./catalogue');
+    const page = await import('./page');
+    let arrive!: () => void;
+    vi.spyOn(CHUNKS, 'help').mockReturnValue(new Promise((resolve) => (arrive = () => resolve({ screens: [] }))));
+    const root = document.createElement('div');
+    document.body.append(root);
+    page.buildPage(root);
+    const busy = () => document.querySelector('.busy-overlay')?.hasAttribute('hidden') === false;
+    const action = vi.fn();
+
+    page.withChunk('help', action);
+    expect(busy()).toBe(true);
+    arrive();
+    await vi.waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+    expect(busy()).toBe(false);
+
+    // Once there, the part's actions show no indicator.
+    page.withChunk('help', action);
+    expect(busy()).toBe(false);
+    await vi.waitFor(() => expect(action).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe('a part of the app that cannot be loaded', () => {
   afterEach(() => {
     document.body.replaceChildren();

@@ -14,6 +14,7 @@ import {
 } from '../ui/screens';
 import { goingBack } from '../ui/back-history';
 import { whenIdle } from '../ui/idle';
+import { hideLoading, showLoading } from '../ui/busy';
 import { addEntries, CHUNKS, entryOf, START_SCREENS, type ChunkName } from './catalogue';
 import { navToAccountMenuView, navToMyOrderView } from '../shell/navigation';
 import modals from '../shell/modals.html?raw';
@@ -101,9 +102,24 @@ export function loadAllChunks(): Promise<void> {
   return Promise.all(NAMES.map(loadChunk)).then(() => undefined);
 }
 
-/** Runs `action` once the part is there; a part that cannot be loaded says so, with a retry. */
+/** Runs `action` once the part is there, under the busy indicator while it is on its way (which
+ * also keeps a second tap off); a part that cannot be loaded says so, with a retry. */
 export function withChunk(name: ChunkName, action: () => void): void {
-  void loadChunk(name).then(action, () => openModalViewRetry(CHUNK_FAILED, () => withChunk(name, action)));
+  const waiting = !done.has(name);
+  if (waiting) showLoading();
+  const waited = (): void => {
+    if (waiting) hideLoading();
+  };
+  void loadChunk(name).then(
+    () => {
+      waited();
+      action();
+    },
+    () => {
+      waited();
+      openModalViewRetry(CHUNK_FAILED, () => withChunk(name, action));
+    },
+  );
 }
 
 /** Lays out the page and creates the screen application on view-first. */
