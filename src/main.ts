@@ -1,5 +1,5 @@
-// The page's entry: lays out the page on its blank first screen, then starts the app once the
-// page has loaded and the phone bridge is ready.
+// The page's entry: sends the settings request, lays out the page on its blank first screen, then
+// starts the app once the page has loaded and the phone bridge is ready.
 import './styles/ui.css';
 import './styles/app.css';
 import './styles/theme.css';
