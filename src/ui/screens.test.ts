@@ -145,7 +145,7 @@ describe('a screen of a part still on its way', () => {
     '<section class="screen" id="view-d" data-title="D"><header><h1 data-role="title"></h1></header></section>';
 
   /** A source whose parts arrive (bringing view-d) or fail when the test says so. */
-  function slowSource() {
+  function slowSource(dHandlers: Partial<Record<HandlerName, (e: ScreenEvent) => void>> = {}) {
     let complete = false;
     const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
     const retries: (() => void)[] = [];
@@ -158,7 +158,7 @@ describe('a screen of a part still on its way', () => {
               complete = true;
               ui.addLazyScreen('view-d', SCREEN_D);
               ui.addLazyScreen('view-e', '<section class="screen" id="view-e"></section>');
-              track('view-d');
+              track('view-d', dHandlers);
               track('view-e');
               resolve();
             },
@@ -232,6 +232,14 @@ describe('a screen of a part still on its way', () => {
     loads[0]!.resolve();
     await settle();
     expect([ui.currentScreenId(), ui.destinationScreenId()]).toEqual(['view-d', 'view-d']);
+  });
+
+  it('a screen that refuses once its part has come leaves the destination where the customer is', async () => {
+    const { loads } = slowSource({ beforeShow: (e) => e.preventDefault() });
+    ui.navigate('view-d');
+    loads[0]!.resolve();
+    await settle();
+    expect([ui.currentScreenId(), ui.destinationScreenId()]).toEqual(['view-a', 'view-a']);
   });
 
   it.each([

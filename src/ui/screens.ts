@@ -267,7 +267,10 @@ function waitForScreen(from: ScreenSource, id: string, transition?: Transition):
   void from.load().then(
     () => {
       hideLoading();
-      if (seq === navSeq) navigate(id, transition);
+      if (seq !== navSeq) return;
+      // Arrived: from here the screen's own handlers decide (a refusal leaves the customer here).
+      awaited = null;
+      navigate(id, transition);
     },
     () => {
       hideLoading();
