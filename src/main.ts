@@ -7,12 +7,9 @@ import { choosePhoneBridge } from './platform';
 import { buildPage } from './app/page';
 import { bindStartControls, onLoad } from './app/startup';
 import { sendSettingsRequest } from './app/offline-start';
-import { warmUpSanitizer } from './ui/markup';
 
-// The market's settings travel while the page loads, and the sanitizer that the welcome message
-// needs gets ready meanwhile.
+// The market's settings travel while the page loads.
 sendSettingsRequest();
-warmUpSanitizer();
 
 void choosePhoneBridge().then(() => {
   buildPage(document.getElementById('app')!);

@@ -2,7 +2,7 @@
 // the header buttons that every screen shares, and brings in the parts of the app that are loaded
 // when first needed.
 import { parseTrustedMarkup } from '../ui/dom';
-import { bindMarketLinks } from '../ui/markup';
+import { bindMarketLinks, warmUpSanitizer } from '../ui/markup';
 import { screenMarkup, type ScreenChunk } from '../ui/compose';
 import {
   addLazyPart,
@@ -152,6 +152,8 @@ export function afterFirstPaint(): void {
     whenIdle(() => {
       // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
       if (!pageRoot.isConnected) return;
+      // For the first market text that is more than plain formatting.
+      warmUpSanitizer();
       // After the first paint, so that precaching the files never competes with the start for
       // the network.
       void import('./service-worker').then((worker) => worker.registerServiceWorker());

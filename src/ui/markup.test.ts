@@ -1,8 +1,9 @@
 // The market's markup keeps its formatting, classes and pictures; nothing in it can run, load from
 // elsewhere, name an element of the app or drive the app through a link.
+import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from './dom';
-import { bindMarketLinks, sanitizeMarkup, setMarketMarkup } from './markup';
+import { bindMarketLinks, isPlainMarkup, sanitizeMarkup, setMarketMarkup, warmUpSanitizer } from './markup';
 
 const LINK_MARKS = 'data-market-link="" target="_blank" rel="noopener noreferrer"';
 
@@ -69,6 +70,86 @@ describe('sanitizeMarkup', () => {
     setMarketMarkup(el, plain);
     expect(el.textContent).toBe(plain);
     expect(el.children).toHaveLength(0);
+  });
+});
+
+describe('plain formatting', () => {
+  it.each([
+    '<p>Welcome to <b>Riverbend Farmers Market</b>! Order fresh food.</p>',
+    '<b>New this week:</b> Crisp &amp; sweet',
+    'Salt & pepper<br>Fish &#38; chips &#x26; more &nbsp;',
+    '<p><strong>Raw</strong> <em>honey</em></p><p>H<sub>2</sub>O, 5<sup>th</sup> <u><i>row</i></u> <small>(1 lb)</small></p>',
+  ])('is its own markup: %s', (text) => {
+    expect(isPlainMarkup(text)).toBe(true);
+    expect(sanitizeMarkup(text)).toBe(text);
+  });
+
+  it.each([
+    ['a tag with an attribute', '<p class="x">Hi</p>'],
+    ['a tag outside the list', '<a>farm</a>'],
+    ['an upper-case tag', '<B>Hi</B>'],
+    ['a space in a tag', '<b >Hi</b>'],
+    ['a closed line break', '<br/>x</br>'],
+    ['an unclosed tag', '<b>Hi'],
+    ['crossed tags', '<b><i>Hi</b></i>'],
+    ['a paragraph inside formatting', '<b><p>Hi</p></b>'],
+    ['a paragraph in a paragraph', '<p><p>Hi</p></p>'],
+    ['a reference that runs on into what follows', 'AT&T or &amp'],
+    ['a comment', 'Hi <!-- x -->'],
+    ['a lone "<"', '1 < 2'],
+  ])('goes to the sanitizer with %s', (_case, text) => {
+    expect(isPlainMarkup(text)).toBe(false);
+  });
+
+  // Whatever a text holds, the page gets what the sanitizer alone would have given it, also where
+  // the text is followed by more of the app's markup: random texts from the pieces that matter.
+  it("lays out as the sanitizer's output does", () => {
+    warmUpSanitizer();
+    const pieces = [
+      '<p>',
+      '</p>',
+      '<b>',
+      '</b>',
+      '<i>',
+      '</i>',
+      '<br>',
+      '</br>',
+      '<sup>',
+      '<B>',
+      '<a href="https://x.example/">',
+      '</a>',
+      '<img src=x onerror=alert(1)>',
+      '&amp;',
+      '&amp',
+      '& ',
+      '&',
+      '&#60;',
+      '&lt;b&gt;',
+      '&no',
+      '<',
+      '>',
+      'x',
+      ' ',
+      '\n',
+      '<!--',
+      '-->',
+    ];
+    let seed = 7;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) >>> 8) % n;
+    const layout = document.createElement('div');
+    const serializer = new XMLSerializer();
+    const laidOut = (markup: string) => {
+      setTrustedMarkup(layout, `<div class="card"><a href="#">${markup}t;</a>*</div><p>${markup}&nbsp;</p>`);
+      return serializer.serializeToString(layout);
+    };
+    let plain = 0;
+    for (let n = 0; n < 3000; n++) {
+      const text = Array.from({ length: 1 + random(7) }, () => pieces[random(pieces.length)]).join('');
+      if (isPlainMarkup(text)) plain++;
+      expect(laidOut(sanitizeMarkup(text)), text).toBe(laidOut(DOMPurify.sanitize(text)));
+    }
+    // Enough of the texts took the short way for the comparison to mean something.
+    expect(plain).toBeGreaterThan(200);
   });
 });
 

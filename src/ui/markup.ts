@@ -1,6 +1,7 @@
 // The one way a text written by the market enters the page as markup: sanitized by DOMPurify so
 // that its formatting, classes and pictures stay while scripts, event handlers, javascript:
-// addresses, frames, forms and styles that load resources go. Market markup is HTML only, names no
+// addresses, frames, forms and styles that load resources go (a text of plain formatting alone is
+// its own sanitized markup and skips the work). Market markup is HTML only, names no
 // element of the app, and its links never drive the app: a tap on one goes to the opener that
 // `bindMarketLinks` is given.
 import DOMPurify, { type Config } from 'dompurify';
@@ -85,19 +86,49 @@ function prepare(): void {
   });
 }
 
+// The plain formatting that most market texts hold: a tag from this list, written exactly so (no
+// attribute, no space, in lower case). It has nothing that could run, load or name anything.
+const PLAIN_TAG = /<(\/?)(p|b|i|em|strong|u|small|sub|sup|br)>|<|&(?![\t\n\f\r ]|[a-z][a-z\d]*;|#\d+;|#x[\da-f]+;)/gi;
+const PHRASING_TAG = /^(?:b|i|em|strong|u|small|sub|sup)$/;
+
+/**
+ * Whether a text is written in plain formatting alone and well nested: then it is its own
+ * sanitized markup, and the sanitizer, which would parse it, find nothing to remove and write it
+ * out again, is not needed. A paragraph stands at the text's top level only, a line break is never
+ * closed, and an "&" starts a whole reference or stands before a space, so that nothing the
+ * browser's parser would move or join with what follows the text gets through.
+ */
+export function isPlainMarkup(text: string): boolean {
+  const open: string[] = [];
+  for (const [, closing, name] of text.matchAll(PLAIN_TAG)) {
+    // Any other "<", an uppercase tag or an "&" that is not a whole reference.
+    if (name === undefined || name !== name.toLowerCase()) return false;
+    if (name === 'br') {
+      if (closing) return false;
+    } else if (closing) {
+      if (open.pop() !== name) return false;
+    } else {
+      if (!PHRASING_TAG.test(name) && open.length > 0) return false;
+      open.push(name);
+    }
+  }
+  return open.length === 0;
+}
+
 /** The market's markup with everything that could run, load unasked or name the app's elements removed. */
 export function sanitizeMarkup(html: string): string {
   const text = String(html ?? '');
-  // Without "<" no tag can form and without "&" no entity: such a text is its own markup, and
-  // most names and descriptions of a listing are such texts.
-  if (!/[<&]/.test(text)) return text;
+  // Most names, descriptions and the welcome message of a market are plain text or plain
+  // formatting, which is its own markup.
+  if (isPlainMarkup(text)) return text;
   prepare();
   return DOMPurify.sanitize(text);
 }
 
 /**
  * Readies the sanitizer (its configuration read, its working document made), which would otherwise
- * happen at the first market text; start-up calls it while the settings are on their way.
+ * happen at the first market text that is more than plain formatting; the page calls it once it is
+ * idle after the first paint.
  */
 export function warmUpSanitizer(): void {
   prepare();
