@@ -17,14 +17,14 @@ const THEME_COLOR = '#2E6B3A';
 const BACKGROUND_COLOR = '#FFF7E3';
 
 /**
- * Which file a module goes into. The sanitizer is a file of its own: it is loaded at start (the
- * welcome message needs it), and no file of the start grows past what one request should carry.
+ * Which file a module goes into. The sanitizer is a file of its own: it comes with the first part
+ * of the app, or at the start when a text there is more than plain formatting.
  * The phone's plugins go together, as the phone loads them together. The code that several parts
  * of the app share and the start does not load goes into one file rather than many small ones,
  * which compress worse and cost a request each.
  */
 function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined {
-  if (id.includes('node_modules/dompurify')) return 'sanitizer';
+  if (id.includes('node_modules/dompurify') || id.endsWith('/src/ui/purifier.ts')) return 'sanitizer';
   if (
     id === NO_WEB_PART ||
     /node_modules\/(@capacitor|@aparajita)\//.test(id) ||
@@ -46,9 +46,7 @@ function fileOf(id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }):
     /\/src\/(account\/(login|sign-in-screens)|app\/drawer)\./.test(id)
   )
     return 'shared';
-  // The sign-in with its screens, the account with its registration, and the smaller parts
-  // (history, push, help) as one file each.
-  if (/\/src\/account\/(login|sign-in-screens)\./.test(id)) return 'sign-in';
+  // The account with its registration as one file.
   if (id.includes('/src/account/')) return 'account';
   // The parts that wait for a rarer moment (the history, push, the start without a connection, the
   // service worker) in one file.
@@ -178,7 +176,7 @@ export default defineConfig({
           exclude: [SANITIZER_TESTS],
           // happy-dom's DOM differs from a browser's where DOMPurify reads it; the fixture evens that
           // out for the tests of screens and templates that show market texts.
-          setupFiles: ['tests/happy-dom-fixture.ts', 'tests/page-teardown.ts'],
+          setupFiles: ['tests/happy-dom-fixture.ts', 'tests/sanitizer-ready.ts', 'tests/page-teardown.ts'],
         },
       },
       // The sanitizer is tested on a browser's own DOM, where DOMPurify does its work: headless

@@ -2,7 +2,7 @@
 // the header buttons that every screen shares, and brings in the parts of the app that are loaded
 // when first needed.
 import { parseTrustedMarkup } from '../ui/dom';
-import { bindMarketLinks, warmUpSanitizer } from '../ui/markup';
+import { bindMarketLinks, loadSanitizer } from '../ui/markup';
 import { screenMarkup, type ScreenChunk } from '../ui/compose';
 import {
   addLazyPart,
@@ -82,7 +82,8 @@ const NAMES = Object.keys(CHUNKS) as ChunkName[];
 export function loadChunk(name: ChunkName): Promise<void> {
   let loading = installed.get(name);
   if (!loading) {
-    loading = CHUNKS[name]().then((chunk) => {
+    // A part's market texts are sanitized as it shows them: it is ready with the sanitizer.
+    loading = Promise.all([CHUNKS[name](), loadSanitizer()]).then(([chunk]) => {
       installChunk(chunk);
       done.add(name);
     });
@@ -152,8 +153,6 @@ export function afterFirstPaint(): void {
     whenIdle(() => {
       // A page taken away meanwhile (a reload, a test's teardown) has nothing left to compose.
       if (!pageRoot.isConnected) return;
-      // For the first market text that is more than plain formatting.
-      warmUpSanitizer();
       // After the first paint, so that precaching the files never competes with the start for
       // the network.
       void import('./service-worker').then((worker) => worker.registerServiceWorker());

@@ -1,13 +1,38 @@
 // The market's markup keeps its formatting, classes and pictures; nothing in it can run, load from
 // elsewhere, name an element of the app or drive the app through a link.
 import DOMPurify from 'dompurify';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setTrustedMarkup } from './dom';
-import { bindMarketLinks, isPlainMarkup, sanitizeMarkup, setMarketMarkup, warmUpSanitizer } from './markup';
+import { bindMarketLinks, isPlainMarkup, loadSanitizer, sanitizeMarkup, setMarketMarkup } from './markup';
 
 const LINK_MARKS = 'data-market-link="" target="_blank" rel="noopener noreferrer"';
 
+// First in the file: nothing has fetched the sanitizer yet.
+describe('before the sanitizer has come', () => {
+  afterEach(() => setTrustedMarkup(document.body, ''));
+
+  it('shows the words of a text that needs it, and its markup once it is there', async () => {
+    const text =
+      '<p onclick="go()">Kale <img src="https://img.example/k.png"><script>alert(1)</script><a href="https://farm.example/">farm</a></p>';
+    expect(sanitizeMarkup(text)).toBe('Kale farm');
+    setTrustedMarkup(document.body, '<p id="welcome"></p><p id="notice"></p>');
+    const [welcome, notice] = [document.getElementById('welcome')!, document.getElementById('notice')!];
+    setMarketMarkup(welcome, text);
+    setMarketMarkup(notice, '<b class="x">Closed</b>');
+    expect([welcome.textContent, welcome.childElementCount]).toEqual(['Kale farm', 0]);
+    // Given other content meanwhile, an element keeps it.
+    notice.textContent = 'Open again';
+    await loadSanitizer();
+    expect(welcome.querySelector('p:not([onclick]) > img')?.getAttribute('src')).toBe('https://img.example/k.png');
+    expect(welcome.querySelector('a[data-market-link]')?.textContent).toBe('farm');
+    expect(welcome.querySelector('script')).toBeNull();
+    expect([notice.textContent, notice.childElementCount]).toEqual(['Open again', 0]);
+  });
+});
+
 describe('sanitizeMarkup', () => {
+  beforeAll(() => loadSanitizer());
+
   it.each([
     ['<b>Fresh</b> <i class="faq-answer">eggs</i>', '<b>Fresh</b> <i class="faq-answer">eggs</i>'],
     ['Kale <img src="https://img.example/k.png" onerror="alert(1)">', 'Kale <img src="https://img.example/k.png">'],
@@ -103,8 +128,8 @@ describe('plain formatting', () => {
 
   // Whatever a text holds, the page gets what the sanitizer alone would have given it, also where
   // the text is followed by more of the app's markup: random texts from the pieces that matter.
-  it("lays out as the sanitizer's output does", () => {
-    warmUpSanitizer();
+  it("lays out as the sanitizer's output does", async () => {
+    await loadSanitizer();
     const pieces = [
       '<p>',
       '</p>',

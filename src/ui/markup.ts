@@ -4,86 +4,39 @@
 // its own sanitized markup and skips the work). Market markup is HTML only, names no
 // element of the app, and its links never drive the app: a tap on one goes to the opener that
 // `bindMarketLinks` is given.
-import DOMPurify, { type Config } from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { escapeHtml } from './dom';
 
 /** Marks an element whose content is market markup (set by `setMarketMarkup`). */
 const MARKET_TEXT_ATTR = 'data-market-text';
 /** Marks a link that came in market markup, wherever the sanitized text was inserted. */
 const MARKET_LINK_ATTR = 'data-market-link';
 
-const CONFIG: Config = {
-  // HTML alone: SVG and MathML bring their own links, animations and parsing quirks.
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-    'link',
-    'meta',
-    'base',
-    // Image maps: their areas are links that the link handling below never sees as such.
-    'map',
-    'area',
-  ],
-  FORBID_ATTR: [
-    // An id or a name of the market's could shadow an element of the app: getElementById would
-    // find it first, and a named form, image or embed clobbers document properties. Dropped rather
-    // than prefixed (DOMPurify's SANITIZE_NAMED_PROPS): nothing refers to a market element by id
-    // or name, and a prefixed id could still meet an id of the app.
-    'id',
-    'name',
-    // Attributes that point at another element by its id or name.
-    'for',
-    'usemap',
-    'popovertarget',
-    'commandfor',
-    'formaction',
-    'srcset',
-  ],
-  ALLOW_DATA_ATTR: false,
-  // Every other attribute value is checked against this too: the usual shape (a value without a
-  // scheme passes, as "20" or "center" must), with https:, mailto: and tel: the only schemes.
-  ALLOWED_URI_REGEXP: /^(?:(?:https|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i,
-};
+/** The sanitizer, once its file has come. */
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
-// The attributes that hold an address, and what each may hold. A link goes to the phone's browser,
-// mail app or dialler; whatever loads comes from the market's https servers. A relative address
-// resolves against the app's own files, not the market's, and is dropped like any other.
-const ADDRESSES: Record<string, RegExp> = {
-  href: /^(?:https|mailto|tel):/i,
-  src: /^https:/i,
-  poster: /^https:/i,
-  background: /^https:/i,
-};
+/**
+ * Fetches and readies the sanitizer, once (again after a failure). The start needs it only for a
+ * text that is more than plain formatting, so it comes with the first part of the app, which waits
+ * for it: every part's texts meet a ready sanitizer.
+ */
+export function loadSanitizer(): Promise<void> {
+  if (!loading) {
+    loading = import('./purifier').then(({ readySanitizer }) => {
+      purifier = readySanitizer(MARKET_LINK_ATTR);
+    });
+    loading.catch(() => (loading = undefined));
+  }
+  return loading;
+}
 
-let prepared = false;
-/** The configuration is read once: a configuration passed with every call is parsed at every call. */
-function prepare(): void {
-  if (prepared) return;
-  prepared = true;
-  DOMPurify.setConfig(CONFIG);
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-    const address = ADDRESSES[data.attrName];
-    if (address && !address.test(data.attrValue)) data.keepAttr = false;
-    if (data.attrName === 'style' && /url\s*\(|expression\s*\(|@import/i.test(data.attrValue)) {
-      data.keepAttr = false;
-    }
-  });
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
-      node.setAttribute(MARKET_LINK_ATTR, '');
-      // Should a tap ever get past bindMarketLinks, the address still opens outside the app.
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
+/** The words of a text of markup alone, as markup: nothing of it is run or loaded meanwhile. */
+function wordsOf(text: string): string {
+  const inert = document.createElement('template');
+  inert.innerHTML = text;
+  for (const code of inert.content.querySelectorAll('script, style, template, noscript')) code.remove();
+  return escapeHtml(inert.content.textContent);
 }
 
 // The plain formatting that most market texts hold: a tag from this list, written exactly so (no
@@ -121,24 +74,36 @@ export function sanitizeMarkup(html: string): string {
   // Most names, descriptions and the welcome message of a market are plain text or plain
   // formatting, which is its own markup.
   if (isPlainMarkup(text)) return text;
-  prepare();
-  return DOMPurify.sanitize(text);
+  if (purifier) return purifier.sanitize(text);
+  // Only a text shown at the start can come before the sanitizer: its words until then.
+  loadSanitizer().catch(() => undefined);
+  return wordsOf(text);
 }
 
-/**
- * Readies the sanitizer (its configuration read, its working document made), which would otherwise
- * happen at the first market text that is more than plain formatting; the page calls it once it is
- * idle after the first paint.
- */
-export function warmUpSanitizer(): void {
-  prepare();
-  DOMPurify.sanitize('<b>ready</b>');
-}
+/** Each element that shows a text's words until the sanitizer has come: the text and what it shows. */
+const awaitingSanitizer = new WeakMap<Element, { text: string; shown: string }>();
 
 /** Shows a text of the market's as markup in the element, replacing its content. */
 export function setMarketMarkup(el: Element, html: string): void {
   el.setAttribute(MARKET_TEXT_ATTR, '');
-  el.innerHTML = sanitizeMarkup(html);
+  const text = String(html ?? '');
+  el.innerHTML = sanitizeMarkup(text);
+  if (purifier || isPlainMarkup(text)) {
+    awaitingSanitizer.delete(el);
+    return;
+  }
+  // Its words now, its formatting, links and pictures once the sanitizer has come, unless the
+  // element has been given other content meanwhile.
+  const waiting = { text, shown: el.innerHTML };
+  awaitingSanitizer.set(el, waiting);
+  loadSanitizer().then(
+    () => {
+      if (awaitingSanitizer.get(el) !== waiting || el.innerHTML !== waiting.shown) return;
+      awaitingSanitizer.delete(el);
+      el.innerHTML = sanitizeMarkup(text);
+    },
+    () => undefined,
+  );
 }
 
 /**
