@@ -27,7 +27,8 @@ import { formatMoney } from '../src/service/money';
 import { freePort, launchChromium, startDemoMarket, stopDemoMarket, type DemoMarketProcess } from '../tools/local-run';
 import type { BareProduct } from './bare';
 
-const RUNS = 7;
+/** Runs of each timing: BENCH_RUNS, or 7; more make the medians steadier on a busy machine. */
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7);
 const SLOWDOWN = 4;
 const CARDS = 1000;
 const BARE_PRODUCTS = 50;
