@@ -1,7 +1,7 @@
 // The installable app: its manifest and installability, repeat starts without a connection on the
 // saved copies (signed out, and signed in with an order), the offline notice and its retry, the
 // copy gone at logout, and a new build reaching an open app without losing what was typed.
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
@@ -231,23 +231,21 @@ describe('a new build on the server', () => {
       cpSync(path.join(path.dirname(dir), 'riverbend'), dir, { recursive: true });
       return;
     }
-    const page = path.join(dir, 'index.html');
-    writeFileSync(
-      page,
-      readFileSync(page, 'utf8').replace(
-        /(<meta name="build"[^>]*>)?<\/head>/,
-        `<meta name="build" content="${build}"></head>`,
-      ),
+    // Each file is written beside itself and moved into place, so that no request ever reads it
+    // half-written.
+    const rewrite = (name: string, change: (text: string) => string): void => {
+      const file = path.join(dir, name);
+      writeFileSync(`${file}.new`, change(readFileSync(file, 'utf8')));
+      renameSync(`${file}.new`, file);
+    };
+    rewrite('index.html', (page) =>
+      page.replace(/(<meta name="build"[^>]*>)?<\/head>/, `<meta name="build" content="${build}"></head>`),
     );
-    const worker = path.join(dir, 'sw.js');
-    writeFileSync(
-      worker,
-      readFileSync(worker, 'utf8').replace(/(url:\s*"index\.html",\s*revision:\s*")[^"]*"/, `$1${build}"`),
-    );
+    rewrite('sw.js', (worker) => worker.replace(/(url:\s*"index\.html",\s*revision:\s*")[^"]*"/, `$1${build}"`));
   }
 
-  /** Asks the browser to look for a new build and waits until it has installed and waits (a look
-   * that finds the files half-written is made again). */
+  /** Asks the browser to look for a new build, again until it has found one, and waits until it has
+   * installed and waits. */
   const waitNewBuildWaiting = (page: Page) =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
