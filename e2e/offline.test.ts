@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { chromiumPath } from '../tools/local-run';
 import {
   USER_AGENTS,
@@ -34,6 +34,8 @@ async function installableContext(b: Browser, guid?: string): Promise<BrowserCon
     ignoreHTTPSErrors: true,
     serviceWorkers: 'allow',
   });
+  // Closed when the test ends, whether it passed or not.
+  onTestFinished(() => context.close());
   if (guid) {
     await context.addInitScript((value) => {
       if (!localStorage.getItem('KivoSeeded')) {
@@ -262,16 +264,23 @@ describe('a new build on the server', () => {
       }
     });
 
-  const buildOf = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
-
-  it('waits while a form holds typed input, and is taken at the next start', async () => {
+  /** The first build published and open, its service worker in control and watching for new builds. */
+  async function openWatched(): Promise<{ context: BrowserContext; page: Page }> {
     publish(null);
     const context = await installableContext(browser());
     const page = await openFresh(context, '/update-app/');
     await waitScreen(page, 'view-welcome');
     await waitControlled(page);
+    // A build found before the page watches for new ones counts as the start's own, taken at once.
     await page.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
+    return { context, page };
+  }
+
+  const buildOf = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
+
+  it('waits while a form holds typed input, and is taken at the next start', async () => {
+    const { context, page } = await openWatched();
     await page.click('#btnLogin');
     await waitScreen(page, 'view-login');
     await page.fill('#emlLogin', MARIA);
@@ -292,13 +301,7 @@ describe('a new build on the server', () => {
   });
 
   it('is offered when nothing is typed, and Reload takes it', async () => {
-    publish(null);
-    const context = await installableContext(browser());
-    const page = await openFresh(context, '/update-app/');
-    await waitScreen(page, 'view-welcome');
-    await waitControlled(page);
-    // A build found before the page watches for new ones counts as the start's own, taken at once.
-    await page.locator('html[data-new-builds="watched"]').waitFor({ state: 'attached' });
+    const { context, page } = await openWatched();
 
     publish('C');
     await waitNewBuildWaiting(page);
