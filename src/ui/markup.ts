@@ -68,33 +68,41 @@ export function isPlainMarkup(text: string): boolean {
   return open.length === 0;
 }
 
-/** The market's markup with everything that could run, load unasked or name the app's elements removed. */
-export function sanitizeMarkup(html: string): string {
-  const text = String(html ?? '');
+/** The text as sanitized markup, or null while the sanitizer that it needs has not come. */
+function sanitizedNow(text: string): string | null {
   // Most names, descriptions and the welcome message of a market are plain text or plain
   // formatting, which is its own markup.
   if (isPlainMarkup(text)) return text;
-  if (purifier) return purifier.sanitize(text);
+  return purifier ? purifier.sanitize(text) : null;
+}
+
+/** The market's markup with everything that could run, load unasked or name the app's elements removed. */
+export function sanitizeMarkup(html: string): string {
+  const text = String(html ?? '');
+  const markup = sanitizedNow(text);
+  if (markup !== null) return markup;
   // Only a text shown at the start can come before the sanitizer: its words until then.
   loadSanitizer().catch(() => undefined);
   return wordsOf(text);
 }
 
-/** Each element that shows a text's words until the sanitizer has come: the text and what it shows. */
-const awaitingSanitizer = new WeakMap<Element, { text: string; shown: string }>();
+/** Each element that shows a text's words until the sanitizer has come, with what it shows. */
+const awaitingSanitizer = new WeakMap<Element, { shown: string }>();
 
 /** Shows a text of the market's as markup in the element, replacing its content. */
 export function setMarketMarkup(el: Element, html: string): void {
   el.setAttribute(MARKET_TEXT_ATTR, '');
   const text = String(html ?? '');
-  el.innerHTML = sanitizeMarkup(text);
-  if (purifier || isPlainMarkup(text)) {
+  const markup = sanitizedNow(text);
+  if (markup !== null) {
     awaitingSanitizer.delete(el);
+    el.innerHTML = markup;
     return;
   }
   // Its words now, its formatting, links and pictures once the sanitizer has come, unless the
   // element has been given other content meanwhile.
-  const waiting = { text, shown: el.innerHTML };
+  el.innerHTML = wordsOf(text);
+  const waiting = { shown: el.innerHTML };
   awaitingSanitizer.set(el, waiting);
   loadSanitizer().then(
     () => {
